@@ -1,3 +1,46 @@
-import { Routes } from '@angular/router';
+import type { Routes } from '@angular/router';
 
-export const routes: Routes = [];
+export const routes: Routes = [
+  { path: 'home', loadComponent: () => import('./pages/home/home.page').then((m) => m.HomePage) },
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
+  { path: 'maleza', loadComponent: () => import('./pages/maleza/maleza.page').then((m) => m.MalezaPage) },
+  {
+    path: 'maleza-lista/:tipo',
+    loadComponent: () => import('./pages/maleza-lista/maleza-lista.page').then((m) => m.MalezaListaPage),
+  },
+  {
+    path: 'maleza-detalle/:id',
+    loadComponent: () => import('./pages/maleza-detalle/maleza-detalle.page').then((m) => m.MalezaDetallePage),
+  },
+  { path: 'producto', loadComponent: () => import('./pages/producto/producto.page').then((m) => m.ProductoPage) },
+  {
+    path: 'producto-detalle/:id',
+    loadComponent: () => import('./pages/producto-detalle/producto-detalle.page').then((m) => m.ProductoDetallePage),
+  },
+  {
+    path: 'posicionamiento',
+    loadComponent: () => import('./pages/posicionamiento/posicionamiento.page').then((m) => m.PosicionamientoPage),
+  },
+  {
+    path: 'posicionamiento-cultivo/:id',
+    loadComponent: () =>
+      import('./pages/posicionamiento-cultivo/posicionamiento-cultivo.page').then((m) => m.PosicionamientoCultivoPage),
+  },
+  { path: 'sitios', loadComponent: () => import('./pages/sitios/sitios.page').then((m) => m.SitiosPage) },
+  {
+    path: 'sitios-detalle/:idSitio',
+    loadComponent: () => import('./pages/sitios-detalle/sitios-detalle.page').then((m) => m.SitiosDetallePage),
+  },
+  { path: 'oficinas', loadComponent: () => import('./pages/oficinas/oficinas.page').then((m) => m.OficinasPage) },
+  { path: 'contacto', loadComponent: () => import('./pages/contacto/contacto.page').then((m) => m.ContactoPage) },
+  {
+    path: 'especialistas/:tipo',
+    loadComponent: () => import('./pages/especialistas/especialistas.page').then((m) => m.EspecialistasPage),
+  },
+  {
+    path: 'image-modal',
+    loadComponent: () => import('./pages/image-modal/image-modal.page').then((m) => m.ImageModalPage),
+  },
+  // The app is also served on the web, where a typed address that matches nothing would leave a blank screen.
+  { path: '**', redirectTo: 'home' },
+];

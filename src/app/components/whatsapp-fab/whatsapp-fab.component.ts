@@ -1,0 +1,25 @@
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { IonFab, IonFabButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { logoWhatsapp } from 'ionicons/icons';
+
+/** The floating WhatsApp button at the lower right corner; the screen decides what it opens. */
+@Component({
+  selector: 'app-whatsapp-fab',
+  imports: [IonFab, IonFabButton, IonIcon],
+  template: `
+    <ion-fab class="fab-whatsapp" vertical="bottom" horizontal="end" slot="fixed">
+      <ion-fab-button aria-label="WhatsApp" (click)="abrir.emit()">
+        <ion-icon name="logo-whatsapp" aria-hidden="true" />
+      </ion-fab-button>
+    </ion-fab>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class WhatsappFabComponent {
+  readonly abrir = output<void>();
+
+  constructor() {
+    addIcons({ logoWhatsapp });
+  }
+}

@@ -1,0 +1,63 @@
+/* Catalogue records exactly as the server sends them. Records are kept whole and never edited,
+   so every field is optional and read-only: a missing field shows as nothing. */
+
+/** A record identifier: the server sends numbers or texts holding whole numbers. */
+export type Id = number | string;
+
+export interface noticia {
+  readonly titulo?: string;
+  readonly imagen?: string;
+  readonly enlace?: string;
+}
+
+export interface maleza {
+  readonly id?: Id;
+  readonly tipo?: Id;
+  readonly nombre?: string;
+  readonly cientifico?: string;
+  readonly detalle?: string;
+  readonly foto1?: string;
+  readonly foto2?: string;
+  readonly tallo?: string;
+  readonly hoja?: string;
+  readonly flor?: string;
+  readonly fruto?: string;
+  readonly raiz?: string;
+}
+
+export interface cultivo {
+  readonly idCultivo?: Id;
+  readonly nombre?: string;
+  readonly imagen?: string;
+}
+
+export interface posicionamiento {
+  readonly idCultivo?: Id;
+  readonly nombre?: string;
+  readonly imagen?: string;
+  readonly productos?: readonly Id[];
+}
+
+export interface sucursal {
+  readonly idSucursal?: Id;
+  readonly nombre?: string;
+  readonly direccion?: string;
+  readonly telefono?: string;
+  readonly correo?: string;
+  readonly latitud?: number | string;
+  readonly longitud?: number | string;
+}
+
+export interface contacto {
+  readonly tipo?: Id;
+  readonly nombre?: string;
+  readonly cargo?: string;
+  readonly sucursal?: string;
+  readonly telefono?: string;
+  readonly correo?: string;
+}
+
+export interface versionDb {
+  readonly db: string;
+  readonly version: number;
+}

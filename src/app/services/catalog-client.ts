@@ -1,0 +1,81 @@
+import { HttpClient } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { firstValueFrom, timeout } from 'rxjs';
+import { SETTINGS } from './settings';
+
+/** A full data set as a reply carries it. */
+export interface SetReply {
+  readonly errorCode: unknown;
+  readonly msg: unknown[];
+  readonly version: number;
+}
+
+/** An incremental reply the app can act on: 0 brings a new set, 5 says the client is current. */
+export type IncrementalReply =
+  | { readonly errorCode: 0; readonly msg: unknown[]; readonly version: number }
+  | { readonly errorCode: 5; readonly msg: unknown[] };
+
+/** A reply the app cannot use; callers treat it exactly like a failed connection. */
+export class UnusableReplyError extends Error {
+  constructor(
+    readonly path: string,
+    reason: string,
+  ) {
+    super(`${path}: ${reason}`);
+    this.name = 'UnusableReplyError';
+  }
+}
+
+/**
+ * The one way to the catalogue server: GETs under API_Uri, each with a time limit, no retries,
+ * and every reply checked against the envelope before anyone reads it.
+ */
+@Injectable({ providedIn: 'root' })
+export class CatalogClient {
+  private readonly http = inject(HttpClient);
+  private readonly settings = inject(SETTINGS);
+
+  /** Full-set endpoints: `msg` must be a list and `version` a finite number. */
+  async getSet(path: string): Promise<SetReply> {
+    const reply = await this.getEnvelope(path);
+    if (!isFiniteNumber(reply['version'])) throw new UnusableReplyError(path, 'version is not a number');
+    return { errorCode: reply['errorCode'], msg: reply['msg'] as unknown[], version: reply['version'] };
+  }
+
+  /** The version list; only `msg` is read. */
+  async getVersiones(): Promise<unknown[]> {
+    const reply = await this.getEnvelope('/getAllversiones');
+    return reply['msg'] as unknown[];
+  }
+
+  /** Incremental endpoints: outcome codes other than 0 and 5 end like a failed request. */
+  async getIncremental(path: string): Promise<IncrementalReply> {
+    const reply = await this.getEnvelope(path);
+    const code = reply['errorCode'];
+    const msg = reply['msg'] as unknown[];
+    if (code === 0) {
+      if (!isFiniteNumber(reply['version'])) throw new UnusableReplyError(path, 'version is not a number');
+      return { errorCode: 0, msg, version: reply['version'] };
+    }
+    if (code === 5) return { errorCode: 5, msg };
+    throw new UnusableReplyError(path, `errorCode ${JSON.stringify(code)}`);
+  }
+
+  private async getEnvelope(path: string): Promise<Record<string, unknown>> {
+    const body: unknown = await firstValueFrom(
+      this.http
+        .get(this.settings.API_Uri + path, { responseType: 'json' })
+        .pipe(timeout({ first: this.settings.requestTimeoutMs })),
+    );
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      throw new UnusableReplyError(path, 'reply is not a JSON object');
+    }
+    const envelope = body as Record<string, unknown>;
+    if (!Array.isArray(envelope['msg'])) throw new UnusableReplyError(path, 'msg is not a list');
+    return envelope;
+  }
+}
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
