@@ -1,0 +1,102 @@
+import { statSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { buildApp } from './app.ts';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const DEFAULT_CATALOG = resolve(here, '../catalog');
+const DEFAULT_APP = resolve(here, '../../www');
+
+const USAGE = `Usage: tsx server/src/main.ts [--port 8100] [--host 127.0.0.1] [--catalog DIR] [--app DIR]
+  --port     port to listen on (0: any free port)
+  --host     address to listen on
+  --catalog  catalogue: one JSON list per set, versions.json and media/ (default ${DEFAULT_CATALOG})
+  --app      the built app (default ${DEFAULT_APP})`;
+
+const LEVEL_NAMES: Record<number, string> = { 10: 'TRACE', 20: 'DEBUG', 30: 'INFO', 40: 'WARN', 50: 'ERROR', 60: 'FATAL' };
+
+/** One short line per log record instead of pino's JSON: this log is read by a person at a terminal. */
+const conciseStream = {
+  write(line: string): void {
+    try {
+      const rec = JSON.parse(line) as { level: number; msg?: string; err?: { stack?: string } };
+      const extra = rec.err?.stack ? `\n${rec.err.stack}` : '';
+      process.stderr.write(`${LEVEL_NAMES[rec.level] ?? rec.level} ${rec.msg ?? ''}${extra}\n`);
+    } catch {
+      process.stderr.write(line);
+    }
+  },
+};
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+function options() {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      options: {
+        port: { type: 'string', default: '8100' },
+        host: { type: 'string', default: '127.0.0.1' },
+        catalog: { type: 'string', default: DEFAULT_CATALOG },
+        app: { type: 'string', default: DEFAULT_APP },
+        help: { type: 'boolean', short: 'h', default: false },
+      },
+      strict: true,
+      allowPositionals: false,
+    }));
+  } catch (err) {
+    fail(`${(err as Error).message}\n${USAGE}`);
+  }
+  if (values.help) {
+    console.log(USAGE);
+    process.exit(0);
+  }
+  if (!/^[0-9]{1,5}$/.test(values.port) || Number(values.port) > 65535) fail(`invalid --port: ${values.port}\n${USAGE}`);
+  const catalog = resolve(values.catalog);
+  if (!statSync(catalog, { throwIfNoEntry: false })?.isDirectory()) fail(`catalogue directory not found: ${catalog}`);
+  return { port: Number(values.port), host: values.host, catalog, app: resolve(values.app) };
+}
+
+async function main(): Promise<void> {
+  const opts = options();
+  const app = await buildApp({
+    catalogDir: opts.catalog,
+    appDir: opts.app,
+    watch: true,
+    logger: { level: 'warn', stream: conciseStream },
+  });
+
+  let closing = false;
+  const close = async (signal: NodeJS.Signals) => {
+    // A terminal's Ctrl-C reaches both this process and a launcher that forwards it: close once.
+    if (closing) return;
+    closing = true;
+    try {
+      await app.close();
+    } catch (err) {
+      console.error(`error while closing on ${signal}:`, err);
+      process.exitCode = 1;
+    }
+  };
+  process.on('SIGINT', close);
+  process.on('SIGTERM', close);
+
+  try {
+    await app.listen({ port: opts.port, host: opts.host });
+  } catch (err) {
+    fail(`cannot listen on ${opts.host}:${opts.port}: ${(err as Error).message}`);
+  }
+  const { address, port } = app.server.address() as AddressInfo;
+  const host = address.includes(':') ? `[${address}]` : address;
+  console.log(`Tarvo en http://${host}:${port}/`);
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
