@@ -176,7 +176,10 @@ function sprout(color, cut) {
 }
 
 function logoTarvo() {
-  return icon48(192, `<circle cx="24" cy="24" r="21.3" ${stroke(W, 2.4)}/><g transform="translate(24 24) scale(0.82) translate(-24 -25)">${sprout(W, true)}</g>`);
+  return icon48(
+    192,
+    `<circle cx="24" cy="24" r="21.3" ${stroke(W, 2.4)}/><g transform="translate(24 24) scale(0.82) translate(-24 -25)">${sprout(W, true)}</g>`,
+  );
 }
 
 function appIcon(px) {
@@ -578,7 +581,9 @@ function sedgeArt() {
     const my = Math.min(top[1], ty) - bow;
     return `M${pt(top[0] - 2, top[1] + 3)}Q${pt(mx, my - w)} ${pt(tx, ty)}Q${pt(mx, my + w)} ${pt(top[0] + 2, top[1] + 8)}Z`;
   };
-  const bracts = [bract(38, 228, 34, 16), bract(360, 214, 36, 16), bract(92, 284, 6, 14), bract(318, 280, 8, 14)].join('');
+  const bracts = [bract(38, 228, 34, 16), bract(360, 214, 36, 16), bract(92, 284, 6, 14), bract(318, 280, 8, 14)].join(
+    '',
+  );
   const basal = [
     [188, 398, 88, 300, -14],
     [200, 398, 300, 318, 16],
@@ -637,16 +642,20 @@ function fieldRows() {
   }
   const leaves = [];
   for (let k = -30; k <= 30; k++) {
-    for (let y = horizon + 4; y < h + 20; ) {
+    for (let y = horizon + 4; y < h + 20;) {
       const f = (y - vy) / (h - vy);
       const x = vx + (k + 0.27) * 150 * f + (rnd() - 0.5) * 18 * f;
       if (x > -40 && x < w + 40) {
         const s = 22 * f * f + 2;
         const col = ['#6fb13d', '#8cc65a', '#3f7a1f', '#5fa332'][Math.floor(rnd() * 4)];
         const a = (rnd() - 0.5) * 1.6;
-        leaves.push(`<path d="${leaf(x, y, x + Math.sin(a) * s * 2.4, y - Math.cos(a) * s * 2.4, s * 0.7)}" fill="${col}"/>`);
+        leaves.push(
+          `<path d="${leaf(x, y, x + Math.sin(a) * s * 2.4, y - Math.cos(a) * s * 2.4, s * 0.7)}" fill="${col}"/>`,
+        );
         const b = a + (rnd() > 0.5 ? 1 : -1) * (0.7 + rnd() * 0.5);
-        leaves.push(`<path d="${leaf(x, y, x + Math.sin(b) * s * 2, y - Math.cos(b) * s * 2, s * 0.6)}" fill="${col}"/>`);
+        leaves.push(
+          `<path d="${leaf(x, y, x + Math.sin(b) * s * 2, y - Math.cos(b) * s * 2, s * 0.6)}" fill="${col}"/>`,
+        );
       }
       y += 3 + 26 * f * f;
     }
@@ -680,7 +689,9 @@ function leafCanopy() {
       const ty = y + Math.sin(b) * len;
       parts.push(`<path d="${leaf(bx, by, tx, ty, len * 0.36, 0.04)}" fill="${col}"/>`);
       parts.push(`<path d="${halfLeaf(bx, by, tx, ty, len * 0.36, 0.04)}" fill="#0b2605" fill-opacity="0.22"/>`);
-      parts.push(`<path d="${rib(bx, by, tx, ty, 0, 0.05, 0.9)}" fill="none" stroke="#e8f7d8" stroke-opacity="0.35" stroke-width="1.6"/>`);
+      parts.push(
+        `<path d="${rib(bx, by, tx, ty, 0, 0.05, 0.9)}" fill="none" stroke="#e8f7d8" stroke-opacity="0.35" stroke-width="1.6"/>`,
+      );
     }
   }
   return svg(w, h, parts.join(''));
@@ -748,12 +759,16 @@ async function main() {
   await writePng(path.join(IMG, 'down-arrow.png'), stateArrow(true), { colours: 32 });
 
   const groups = [
-    ['grupo_latifoliadas.png', { title: 'LATIFOLIADAS', subtitle: 'Hoja ancha', background: PALE, art: broadleafArt() }],
+    [
+      'grupo_latifoliadas.png',
+      { title: 'LATIFOLIADAS', subtitle: 'Hoja ancha', background: PALE, art: broadleafArt() },
+    ],
     ['grupo_gramineas.png', { title: 'GRAMÍNEAS', subtitle: 'Hoja angosta', background: CREAM, art: grassArt() }],
     ['grupo_ciperaceas.png', { title: 'CIPERÁCEAS', subtitle: 'Tallo triangular', background: PALE, art: sedgeArt() }],
   ];
   const titleSize = await tileTitleSize(groups.map(([, t]) => t.title));
-  for (const [name, tile] of groups) await writePng(path.join(IMG, name), await groupTile(tile, titleSize), { colours: 96 });
+  for (const [name, tile] of groups)
+    await writePng(path.join(IMG, name), await groupTile(tile, titleSize), { colours: 96 });
 
   await writeJpeg(path.join(IMG, 'fondoprod1.jpg'), fieldRows(), { quality: 70, blur: 0.8 });
   await writeJpeg(path.join(IMG, 'fondoprod2.jpg'), leafCanopy(), { quality: 70, blur: 1.1 });
@@ -780,7 +795,10 @@ async function contactSheet(placeholderJpeg) {
     'down-arrow.png': '#5f8f3e',
     'icon-maleza.png': G,
   };
-  const items = [...entries.map((f) => ({ name: path.basename(f), file: f })), { name: 'productoempty', buf: placeholderJpeg }];
+  const items = [
+    ...entries.map((f) => ({ name: path.basename(f), file: f })),
+    { name: 'productoempty', buf: placeholderJpeg },
+  ];
   const colsN = 5;
   const rows = Math.ceil(items.length / colsN);
   const composites = [];
@@ -789,11 +807,22 @@ async function contactSheet(placeholderJpeg) {
     const y = Math.floor(i / colsN) * cell;
     const bg = backdrops[it.name] ?? W;
     const input = it.buf ?? it.file;
-    const pic = await sharp(input).resize(cell - 40, cell - 70, { fit: 'inside' }).png().toBuffer();
-    const label = svg(cell, cell, `<rect width="${cell}" height="${cell}" fill="${bg}" stroke="#ccc"/><text x="10" y="${cell - 12}" font-family="${FONT}" font-size="16" fill="#333">${esc(it.name)}</text>`);
+    const pic = await sharp(input)
+      .resize(cell - 40, cell - 70, { fit: 'inside' })
+      .png()
+      .toBuffer();
+    const label = svg(
+      cell,
+      cell,
+      `<rect width="${cell}" height="${cell}" fill="${bg}" stroke="#ccc"/><text x="10" y="${cell - 12}" font-family="${FONT}" font-size="16" fill="#333">${esc(it.name)}</text>`,
+    );
     composites.push({ input: Buffer.from(label), left: x, top: y });
     const meta = await sharp(pic).metadata();
-    composites.push({ input: pic, left: x + Math.round((cell - meta.width) / 2), top: y + Math.round((cell - 40 - meta.height) / 2) });
+    composites.push({
+      input: pic,
+      left: x + Math.round((cell - meta.width) / 2),
+      top: y + Math.round((cell - 40 - meta.height) / 2),
+    });
   }
   await sharp({ create: { width: colsN * cell, height: rows * cell, channels: 4, background: '#f0f0f0' } })
     .composite(composites)
