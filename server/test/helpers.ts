@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { buildApp } from '../src/app.ts';
+
+export interface LogRecord {
+  level: number;
+  msg: string;
+}
+
+/** A temporary directory, removed by cleanup(). */
+export function tempDir(prefix = 'tarvo-server-'): string {
+  return mkdtempSync(join(tmpdir(), prefix));
+}
+
+export function cleanup(...dirs: string[]): void {
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+}
+
+/** Writes each entry as a file under dir: values that are not strings are written as JSON. */
+export function writeFiles(dir: string, files: Record<string, unknown>): void {
+  for (const [name, content] of Object.entries(files)) {
+    const path = join(dir, name);
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, typeof content === 'string' || Buffer.isBuffer(content) ? content : JSON.stringify(content));
+  }
+}
+
+export function readVersions(dir: string): Record<string, { version: number; sha256: string | null }> {
+  return JSON.parse(readFileSync(join(dir, 'versions.json'), 'utf8'));
+}
+
+/** A Fastify app over dir, with every log line it writes collected in `logs`. */
+export async function openApp(
+  catalogDir: string,
+  extra: { appDir?: string; watch?: boolean } = {},
+): Promise<{ app: FastifyInstance; logs: LogRecord[] }> {
+  const logs: LogRecord[] = [];
+  const stream = { write: (line: string) => void logs.push(JSON.parse(line) as LogRecord) };
+  const app = await buildApp({ catalogDir, ...extra, logger: { level: 'info', stream } });
+  return { app, logs };
+}
+
+export async function getJson(app: FastifyInstance, url: string): Promise<{ status: number; body: any }> {
+  const res = await app.inject({ method: 'GET', url });
+  return { status: res.statusCode, body: res.json() };
+}
+
+/** The version the version list gives for one set. */
+export async function listedVersion(app: FastifyInstance, db: string): Promise<number> {
+  const { body } = await getJson(app, '/tarvo/API_REST/getAllversiones');
+  return body.msg.find((e: { db: string }) => e.db === db).version;
+}
