@@ -1,0 +1,103 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
+import { API, CatalogServer, type SetName } from './support/server';
+
+export { expect };
+export type { SetName };
+
+/** What the tests do with the app in the browser. */
+export interface TarvoApp {
+  readonly page: Page;
+  /** Opens an address of the app, e.g. "/home". */
+  goto(path: string): Promise<void>;
+  /** Catalogue paths (after the API prefix) that the app has requested so far. */
+  readonly apiRequests: string[];
+  /** Forgets the requests seen so far. */
+  clearRequests(): void;
+  /** Aborts every request to the catalogue API and its pictures, as a phone without signal. */
+  cutOff(): Promise<void>;
+  /** Lets the app reach the server again. */
+  reconnect(): Promise<void>;
+  /** Addresses the app asked the in-app browser to open, in order. */
+  openedLinks(): Promise<string[]>;
+  /** A value of the app's store "tarvodb" by key (undefined when absent). */
+  stored(key: string): Promise<unknown>;
+  /** Serious and critical accessibility violations on the screen as it is now. */
+  axeViolations(): Promise<{ id: string; impact?: string | null; help: string; nodes: string[] }[]>;
+}
+
+export const test = base.extend<{ server: CatalogServer; app: TarvoApp }>({
+  server: async ({}, use) => {
+    const server = await CatalogServer.start();
+    await use(server);
+    await server.stop();
+  },
+
+  app: async ({ page, server }, use) => {
+    const apiRequests: string[] = [];
+    page.on('request', (req) => {
+      const url = new URL(req.url());
+      if (url.pathname.startsWith(API)) apiRequests.push(url.pathname.slice(API.length));
+    });
+    // On the web the in-app browser opens a new window; record the address instead of leaving the app.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __opened: string[] };
+      w.__opened = [];
+      window.open = ((url?: string | URL) => {
+        w.__opened.push(String(url));
+        return null;
+      }) as typeof window.open;
+    });
+
+    const offline = async (route: import('@playwright/test').Route) => route.abort('internetdisconnected');
+    const app: TarvoApp = {
+      page,
+      apiRequests,
+      goto: async (path) => {
+        await page.goto(server.url + path);
+      },
+      clearRequests: () => {
+        apiRequests.length = 0;
+      },
+      cutOff: async () => {
+        await page.route(`${server.url}${API}/**`, offline);
+        await page.route(`${server.url}/media/**`, offline);
+      },
+      reconnect: async () => {
+        await page.unroute(`${server.url}${API}/**`, offline);
+        await page.unroute(`${server.url}/media/**`, offline);
+      },
+      openedLinks: () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened),
+      stored: (key) =>
+        page.evaluate(
+          (k) =>
+            new Promise<unknown>((resolve, reject) => {
+              const open = indexedDB.open('tarvodb');
+              open.onerror = () => reject(open.error);
+              open.onsuccess = () => {
+                const db = open.result;
+                if (!db.objectStoreNames.contains('_ionickv')) {
+                  db.close();
+                  resolve(undefined);
+                  return;
+                }
+                const get = db.transaction('_ionickv', 'readonly').objectStore('_ionickv').get(k);
+                get.onsuccess = () => {
+                  db.close();
+                  resolve(get.result ?? undefined);
+                };
+                get.onerror = () => reject(get.error);
+              };
+            }),
+          key,
+        ),
+      axeViolations: async () => {
+        const results = await new AxeBuilder({ page }).analyze();
+        return results.violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => n.html) }));
+      },
+    };
+    await use(app);
+  },
+});

@@ -1,0 +1,123 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { cp, mkdtemp, readFile, rm, writeFile, rename } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const ROOT = resolve(__dirname, '../..');
+export const TEST_CATALOG = join(ROOT, 'e2e/catalog');
+export const API = '/tarvo/API_REST';
+
+export type SetName =
+  | 'noticias'
+  | 'malezas'
+  | 'posicionamientos'
+  | 'cultivos'
+  | 'sucursales'
+  | 'productos'
+  | 'contactos';
+
+const VERSIONED: Record<SetName, string> = {
+  noticias: 'noticias',
+  malezas: 'malezas',
+  posicionamientos: 'posicionamientos',
+  cultivos: 'cultivos',
+  sucursales: 'sucursales',
+  productos: '/getAllproducto/',
+  contactos: '/getAllcontacto/',
+};
+
+/** A real catalogue server on a free port, serving the built app and a private copy of a catalogue. */
+export class CatalogServer {
+  private constructor(
+    readonly url: string,
+    readonly catalogDir: string,
+    private readonly child: ChildProcess,
+    private readonly output: string[],
+  ) {}
+
+  static async start(source = TEST_CATALOG): Promise<CatalogServer> {
+    const catalogDir = await mkdtemp(join(tmpdir(), 'tarvo-e2e-'));
+    await cp(source, catalogDir, { recursive: true });
+    const appDir = process.env['TARVO_APP_DIR'] ?? join(ROOT, 'www');
+    const child = spawn(
+      process.execPath,
+      [
+        join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
+        join(ROOT, 'server/src/main.ts'),
+        '--port',
+        '0',
+        '--catalog',
+        catalogDir,
+        '--app',
+        appDir,
+      ],
+      { stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    const output: string[] = [];
+    const url = await new Promise<string>((resolveUrl, reject) => {
+      const timer = setTimeout(() => reject(new Error(`server did not start:\n${output.join('')}`)), 20_000);
+      const onData = (chunk: Buffer) => {
+        output.push(chunk.toString());
+        const match = /Tarvo en (http:\/\/[^\s/]+)\//.exec(output.join(''));
+        if (match) {
+          clearTimeout(timer);
+          resolveUrl(match[1]);
+        }
+      };
+      child.stdout!.on('data', onData);
+      child.stderr!.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+      child.on('exit', (code) => {
+        clearTimeout(timer);
+        reject(new Error(`server exited with ${code}:\n${output.join('')}`));
+      });
+    });
+    return new CatalogServer(url, catalogDir, child, output);
+  }
+
+  /** What the server logged so far. */
+  log(): string {
+    return this.output.join('');
+  }
+
+  async read(set: SetName): Promise<Record<string, unknown>[]> {
+    return JSON.parse(await readFile(join(this.catalogDir, `${set}.json`), 'utf8'));
+  }
+
+  /** Publishes a new content of a set, and waits until the server announces its next version. */
+  async publish(set: SetName, records: unknown[]): Promise<number> {
+    const before = await this.version(set);
+    const file = join(this.catalogDir, `${set}.json`);
+    const tmp = `${file}.tmp-${process.pid}`;
+    await writeFile(tmp, JSON.stringify(records, null, 2));
+    await rename(tmp, file);
+    const deadline = Date.now() + 5_000;
+    for (;;) {
+      const now = await this.version(set);
+      if (now > before) return now;
+      if (Date.now() > deadline) throw new Error(`${set} stayed at version ${before} after publishing`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+
+  /** The version the server now gives a set. */
+  async version(set: SetName): Promise<number> {
+    const key = VERSIONED[set];
+    if (key.startsWith('/')) {
+      const reply = (await (await fetch(`${this.url}${API}${key}0`)).json()) as { version?: number };
+      return reply.version ?? 0;
+    }
+    const reply = (await (await fetch(`${this.url}${API}/getAllversiones`)).json()) as {
+      msg: { db: string; version: number }[];
+    };
+    return reply.msg.find((v) => v.db === key)?.version ?? 0;
+  }
+
+  async stop(): Promise<void> {
+    if (this.child.exitCode === null) {
+      const exited = new Promise((r) => this.child.once('exit', r));
+      this.child.kill('SIGTERM');
+      await exited;
+    }
+    await rm(this.catalogDir, { recursive: true, force: true });
+  }
+}
