@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
-import { API, CatalogServer, type SetName } from './support/server';
+import { API, CatalogServer, DEMO_CATALOG, TEST_CATALOG, type SetName } from './support/server';
 
 export { expect };
 export type { SetName };
@@ -26,9 +26,12 @@ export interface TarvoApp {
   axeViolations(): Promise<{ id: string; impact?: string | null; help: string; nodes: string[] }[]>;
 }
 
-export const test = base.extend<{ server: CatalogServer; app: TarvoApp }>({
-  server: async ({}, use) => {
-    const server = await CatalogServer.start();
+export const test = base.extend<{ catalog: 'test' | 'demo'; server: CatalogServer; app: TarvoApp }>({
+  /** Which catalogue the server starts on: the small test catalogue, or the bundled demo (screenshots). */
+  catalog: ['test', { option: true }],
+
+  server: async ({ catalog }, use) => {
+    const server = await CatalogServer.start(catalog === 'demo' ? DEMO_CATALOG : TEST_CATALOG);
     await use(server);
     await server.stop();
   },

@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '../..');
 export const TEST_CATALOG = join(ROOT, 'e2e/catalog');
+export const DEMO_CATALOG = join(ROOT, 'server/catalog');
 export const API = '/tarvo/API_REST';
 
 export type SetName =
