@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { cp, mkdtemp, readFile, rm, writeFile, rename } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -27,6 +28,12 @@ const VERSIONED: Record<SetName, string> = {
   contactos: '/getAllcontacto/',
 };
 
+/** The built app: www/, or TARVO_APP_DIR (a `ng build --output-path` folder puts it under browser/). */
+export function builtApp(): string {
+  const dir = process.env['TARVO_APP_DIR'] ?? join(ROOT, 'www');
+  return existsSync(join(dir, 'browser', 'index.html')) ? join(dir, 'browser') : dir;
+}
+
 /** A real catalogue server on a free port, serving the built app and a private copy of a catalogue. */
 export class CatalogServer {
   private constructor(
@@ -39,7 +46,7 @@ export class CatalogServer {
   static async start(source = TEST_CATALOG): Promise<CatalogServer> {
     const catalogDir = await mkdtemp(join(tmpdir(), 'tarvo-e2e-'));
     await cp(source, catalogDir, { recursive: true });
-    const appDir = process.env['TARVO_APP_DIR'] ?? join(ROOT, 'www');
+    const appDir = builtApp();
     const child = spawn(
       process.execPath,
       [
