@@ -3,6 +3,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { API, CatalogServer, DEMO_CATALOG, TEST_CATALOG, type SetName } from './support/server';
 
 export { expect };
+export type { TarvoApp as App };
 export type { SetName };
 
 /** What the tests do with the app in the browser. */
