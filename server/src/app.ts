@@ -17,7 +17,8 @@ export interface BuildAppOptions {
 }
 
 // JSON, the app's scripts, styles, pages and SVG pictures; raster pictures are compressed already.
-const COMPRESSIBLE = /^(?:application\/(?:json|javascript|manifest\+json|[\w.+-]*\+json)|text\/[\w.+-]+|image\/svg\+xml)(?:;|$)/;
+const COMPRESSIBLE =
+  /^(?:application\/(?:json|javascript|manifest\+json|[\w.+-]*\+json)|text\/[\w.+-]+|image\/svg\+xml)(?:;|$)/;
 
 export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> {
   const catalogDir = resolve(opts.catalogDir);

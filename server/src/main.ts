@@ -15,7 +15,14 @@ const USAGE = `Usage: tsx server/src/main.ts [--port 8100] [--host 127.0.0.1] [-
   --catalog  catalogue: one JSON list per set, versions.json and media/ (default ${DEFAULT_CATALOG})
   --app      the built app (default ${DEFAULT_APP})`;
 
-const LEVEL_NAMES: Record<number, string> = { 10: 'TRACE', 20: 'DEBUG', 30: 'INFO', 40: 'WARN', 50: 'ERROR', 60: 'FATAL' };
+const LEVEL_NAMES: Record<number, string> = {
+  10: 'TRACE',
+  20: 'DEBUG',
+  30: 'INFO',
+  40: 'WARN',
+  50: 'ERROR',
+  60: 'FATAL',
+};
 
 /** One short line per log record instead of pino's JSON: this log is read by a person at a terminal. */
 const conciseStream = {
@@ -56,7 +63,8 @@ function options() {
     console.log(USAGE);
     process.exit(0);
   }
-  if (!/^[0-9]{1,5}$/.test(values.port) || Number(values.port) > 65535) fail(`invalid --port: ${values.port}\n${USAGE}`);
+  if (!/^[0-9]{1,5}$/.test(values.port) || Number(values.port) > 65535)
+    fail(`invalid --port: ${values.port}\n${USAGE}`);
   const catalog = resolve(values.catalog);
   if (!statSync(catalog, { throwIfNoEntry: false })?.isDirectory()) fail(`catalogue directory not found: ${catalog}`);
   return { port: Number(values.port), host: values.host, catalog, app: resolve(values.app) };

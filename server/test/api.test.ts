@@ -84,7 +84,18 @@ describe('incremental endpoints', () => {
     expect(body).toStrictEqual(expected);
   });
 
-  const badSegments = ['abc', '-1', '1.5', '1e3', '0x1', '%201', '', '9007199254740993', '9'.repeat(40), '9'.repeat(500)];
+  const badSegments = [
+    'abc',
+    '-1',
+    '1.5',
+    '1e3',
+    '0x1',
+    '%201',
+    '',
+    '9007199254740993',
+    '9'.repeat(40),
+    '9'.repeat(500),
+  ];
   it.each(['/getAllproducto/', '/getAllcontacto/'].flatMap((p) => badSegments.map((s) => [p, s])))(
     '%s refuses the version segment "%s" with a JSON 400',
     async (path, segment) => {

@@ -5,10 +5,12 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cleanup, openApp, tempDir, writeFiles } from './helpers.ts';
 
-const INDEX = '<!doctype html><html lang="es"><head><title>Tarvo</title></head><body><app-root></app-root></body></html>';
+const INDEX =
+  '<!doctype html><html lang="es"><head><title>Tarvo</title></head><body><app-root></app-root></body></html>';
 const MAIN_JS = `console.log("arranque");\n${'export const fila = "maleza";\n'.repeat(200)}`;
 const STYLES = `ion-content { --background: #fff; }\n${'.tarjeta { color: #4d9623; }\n'.repeat(100)}`;
-const ICON = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle cx="5" cy="5" r="4" fill="#4d9623"/></svg>';
+const ICON =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle cx="5" cy="5" r="4" fill="#4d9623"/></svg>';
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6, 7, 8, 0xff, 0xd9]);
 
 let catalogDir: string;
@@ -49,7 +51,12 @@ describe('the built app', () => {
 
   it.each([
     { url: '/main-AB12CD34.js', body: MAIN_JS, type: /javascript/, cache: 'public, max-age=31536000, immutable' },
-    { url: '/chunk-QWERTY12.js', body: 'export const a = 1;', type: /javascript/, cache: 'public, max-age=31536000, immutable' },
+    {
+      url: '/chunk-QWERTY12.js',
+      body: 'export const a = 1;',
+      type: /javascript/,
+      cache: 'public, max-age=31536000, immutable',
+    },
     { url: '/styles-ZZ9YX8WV.css', body: STYLES, type: /^text\/css/, cache: 'public, max-age=31536000, immutable' },
     { url: '/assets/icon/favicon.svg', body: ICON, type: /^image\/svg\+xml/, cache: 'public, max-age=3600' },
   ])('$url is served with cache-control "$cache"', async ({ url, body, type, cache }) => {
@@ -60,14 +67,19 @@ describe('the built app', () => {
     expect(res.body).toBe(body);
   });
 
-  it.each(['/falta.js', '/assets/img/falta.png', '/main-AB12CD34.js.map', '/tarvo', '/tarvo/algo', '/media', '/media/'])(
-    '%s is a JSON 404, not the start page',
-    async (url) => {
-      const res = await app.inject(url);
-      expect(res.statusCode).toBe(404);
-      expect(res.json()).toMatchObject({ statusCode: 404 });
-    },
-  );
+  it.each([
+    '/falta.js',
+    '/assets/img/falta.png',
+    '/main-AB12CD34.js.map',
+    '/tarvo',
+    '/tarvo/algo',
+    '/media',
+    '/media/',
+  ])('%s is a JSON 404, not the start page', async (url) => {
+    const res = await app.inject(url);
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toMatchObject({ statusCode: 404 });
+  });
 
   it.each([
     { url: '/..%2f..%2fetc%2fpasswd.txt', secret: 'root:' },

@@ -2,13 +2,25 @@ import type { FastifyInstance } from 'fastify';
 import { readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, getJson, listedVersion, openApp, readVersions, tempDir, writeFiles, type LogRecord } from './helpers.ts';
+import {
+  cleanup,
+  getJson,
+  listedVersion,
+  openApp,
+  readVersions,
+  tempDir,
+  writeFiles,
+  type LogRecord,
+} from './helpers.ts';
 
 const API = '/tarvo/API_REST';
 const ERROR = 50;
 
 const weedsV1 = [{ id: 1, tipo: 1, nombre: 'Lecherón' }];
-const weedsV2 = [{ id: 1, tipo: 1, nombre: 'Lecherón' }, { id: '2', tipo: '3', nombre: 'Coquito' }];
+const weedsV2 = [
+  { id: 1, tipo: 1, nombre: 'Lecherón' },
+  { id: '2', tipo: '3', nombre: 'Coquito' },
+];
 const productsV1 = [{ idProducto: 1, nombre: 'Voldusate 48 SL', marca: 'VOLDU' }];
 const productsV2 = [{ idProducto: 1, nombre: 'Voldusate 62 SL', marca: 'VOLDU' }];
 
@@ -51,7 +63,11 @@ describe('version rises with content', () => {
   it('tells an incremental client on the old version about the new one, and the new one that it is current', async () => {
     const { app } = await open();
     write('productos.json', productsV2);
-    expect((await getJson(app, API + '/getAllproducto/1')).body).toStrictEqual({ errorCode: 0, msg: productsV2, version: 2 });
+    expect((await getJson(app, API + '/getAllproducto/1')).body).toStrictEqual({
+      errorCode: 0,
+      msg: productsV2,
+      version: 2,
+    });
     expect((await getJson(app, API + '/getAllproducto/2')).body).toStrictEqual({ errorCode: 5, msg: [], version: 2 });
   });
 
@@ -79,7 +95,7 @@ describe('version rises with content', () => {
     const { app } = await open();
     write('malezas.json', weedsV2);
     const { body } = await getJson(app, API + '/getAllversiones');
-    expect(body.msg.map((e: { version: number }) => e.version)).toStrictEqual([1, 2, 1, 1, 1]);
+    expect(body.msg.map((e) => e.version)).toStrictEqual([1, 2, 1, 1, 1]);
   });
 
   it('keeps versions across a restart, and counts an edit made while stopped', async () => {
@@ -112,7 +128,11 @@ describe('missing and broken catalogue files', () => {
 
     const cultivos = [{ idCultivo: 1, nombre: 'Maíz', imagen: 'media/cultivos/maiz.jpg' }];
     write('cultivos.json', cultivos);
-    expect((await getJson(app, API + '/getAllcultivos')).body).toStrictEqual({ errorCode: 0, msg: cultivos, version: 2 });
+    expect((await getJson(app, API + '/getAllcultivos')).body).toStrictEqual({
+      errorCode: 0,
+      msg: cultivos,
+      version: 2,
+    });
 
     rmSync(join(dir, 'cultivos.json'));
     expect((await getJson(app, API + '/getAllcultivos')).body).toStrictEqual({ errorCode: 2, msg: [], version: 3 });
@@ -130,21 +150,32 @@ describe('missing and broken catalogue files', () => {
     { content: '{"id": 1}', why: 'not a JSON list' },
     { content: '"malezas"', why: 'not a JSON list' },
     { content: 'null', why: 'not a JSON list' },
-  ])('refuses a file that is $why ($content), logs it once and keeps serving the last good set', async ({ content, why }) => {
-    const { app, logs } = await open();
-    write('malezas.json', content);
+  ])(
+    'refuses a file that is $why ($content), logs it once and keeps serving the last good set',
+    async ({ content, why }) => {
+      const { app, logs } = await open();
+      write('malezas.json', content);
 
-    for (let i = 0; i < 3; i++) {
-      expect((await getJson(app, API + '/getAllmalezas')).body).toStrictEqual({ errorCode: 0, msg: weedsV1, version: 1 });
-    }
-    const refusals = logs.filter((l) => l.level === ERROR && l.msg.includes('malezas.json'));
-    expect(refusals).toHaveLength(1);
-    expect(refusals[0]!.msg).toContain(why);
-    expect(refusals[0]!.msg).toContain('refused');
+      for (let i = 0; i < 3; i++) {
+        expect((await getJson(app, API + '/getAllmalezas')).body).toStrictEqual({
+          errorCode: 0,
+          msg: weedsV1,
+          version: 1,
+        });
+      }
+      const refusals = logs.filter((l) => l.level === ERROR && l.msg.includes('malezas.json'));
+      expect(refusals).toHaveLength(1);
+      expect(refusals[0]!.msg).toContain(why);
+      expect(refusals[0]!.msg).toContain('refused');
 
-    write('malezas.json', weedsV2);
-    expect((await getJson(app, API + '/getAllmalezas')).body).toStrictEqual({ errorCode: 0, msg: weedsV2, version: 2 });
-  });
+      write('malezas.json', weedsV2);
+      expect((await getJson(app, API + '/getAllmalezas')).body).toStrictEqual({
+        errorCode: 0,
+        msg: weedsV2,
+        version: 2,
+      });
+    },
+  );
 
   it('keeps the version when a broken edit is undone', async () => {
     const { app } = await open();
@@ -161,7 +192,9 @@ describe('missing and broken catalogue files', () => {
 
     const { app, logs } = await open();
     expect((await getJson(app, API + '/getAllmalezas')).body).toStrictEqual({ errorCode: 2, msg: [], version: 1 });
-    expect(logs.some((l) => l.level === ERROR && l.msg.includes('malezas.json') && l.msg.includes('not valid JSON'))).toBe(true);
+    expect(
+      logs.some((l) => l.level === ERROR && l.msg.includes('malezas.json') && l.msg.includes('not valid JSON')),
+    ).toBe(true);
 
     // Even the old content is a new version: a client may have stored the empty set meanwhile.
     write('malezas.json', weedsV1);
@@ -174,7 +207,13 @@ describe('versions.json', () => {
     await open();
     const saved = readVersions(dir);
     expect(Object.keys(saved)).toStrictEqual([
-      'noticias', 'malezas', 'posicionamientos', 'cultivos', 'sucursales', 'productos', 'contactos',
+      'noticias',
+      'malezas',
+      'posicionamientos',
+      'cultivos',
+      'sucursales',
+      'productos',
+      'contactos',
     ]);
     expect(saved['malezas']).toStrictEqual({ version: 1, sha256: expect.stringMatching(/^[0-9a-f]{64}$/) });
     expect(readdirSync(dir).sort()).toStrictEqual(['malezas.json', 'productos.json', 'versions.json']);
@@ -203,7 +242,10 @@ describe('versions.json', () => {
     const first = await open();
     await first.app.close();
     const saved = readVersions(dir);
-    writeFileSync(join(dir, 'versions.json'), JSON.stringify({ ...saved, malezas: { version: 7, sha256: 'f'.repeat(64) } }));
+    writeFileSync(
+      join(dir, 'versions.json'),
+      JSON.stringify({ ...saved, malezas: { version: 7, sha256: 'f'.repeat(64) } }),
+    );
 
     const { app } = await open();
     expect(await listedVersion(app, 'malezas')).toBe(8);

@@ -42,13 +42,20 @@ export async function openApp(
   return { app, logs };
 }
 
-export async function getJson(app: FastifyInstance, url: string): Promise<{ status: number; body: any }> {
+/** A reply envelope, loosely: records are whatever the catalogue files hold. */
+export interface Envelope {
+  errorCode: number;
+  msg: Array<{ db?: string; version?: number; [field: string]: unknown }>;
+  version?: number;
+}
+
+export async function getJson(app: FastifyInstance, url: string): Promise<{ status: number; body: Envelope }> {
   const res = await app.inject({ method: 'GET', url });
-  return { status: res.statusCode, body: res.json() };
+  return { status: res.statusCode, body: res.json<Envelope>() };
 }
 
 /** The version the version list gives for one set. */
-export async function listedVersion(app: FastifyInstance, db: string): Promise<number> {
+export async function listedVersion(app: FastifyInstance, db: string): Promise<number | undefined> {
   const { body } = await getJson(app, '/tarvo/API_REST/getAllversiones');
-  return body.msg.find((e: { db: string }) => e.db === db).version;
+  return body.msg.find((e) => e.db === db)?.version;
 }
