@@ -12,6 +12,8 @@ export class ImageViewer {
       component: ImageModalPage,
       componentProps: { img },
       cssClass: 'transparent-modal',
+      // The modal is a dialog, and a dialog needs a name for screen readers.
+      htmlAttributes: { 'aria-label': 'Visor de imagen' },
     });
     await modal.present();
   }

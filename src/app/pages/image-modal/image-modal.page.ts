@@ -1,13 +1,66 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  Input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton, IonCol, IonContent, IonFooter, IonGrid, IonIcon, IonRow, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, close, remove } from 'ionicons/icons';
+import type { SwiperOptions } from 'swiper/types';
+import { SwiperDirective } from '../../components/swiper/swiper.directive';
 
 @Component({
   selector: 'app-image-modal',
   templateUrl: './image-modal.page.html',
   styleUrl: './image-modal.page.scss',
-  imports: [IonContent],
+  imports: [IonContent, IonFooter, IonGrid, IonRow, IonCol, IonButton, IonIcon, SwiperDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ImageModalPage {
-  readonly img = input('');
+  private readonly modals = inject(ModalController);
+  private readonly carrusel = viewChild.required(SwiperDirective);
+
+  /** Zoom on and nothing else: the zoom mode's own ratio and gestures are what the grower gets. */
+  protected readonly config: SwiperOptions = { zoom: true };
+  protected readonly imagen = signal('');
+
+  /**
+   * A setter rather than a signal input: Ionic's modal presenter assigns componentProps straight onto
+   * the instance unless it is configured for setInput, and that would overwrite a signal input.
+   */
+  @Input()
+  set img(value: string | null | undefined) {
+    this.imagen.set(value ?? '');
+  }
+  get img(): string {
+    return this.imagen();
+  }
+
+  constructor() {
+    addIcons({ add, close, remove });
+  }
+
+  zoom(acercar: boolean): void {
+    const zoom = this.carrusel().swiper?.zoom;
+    if (!zoom) {
+      console.log('Visor sin carrusel listo para el zoom');
+      return;
+    }
+    if (acercar) zoom.in();
+    else zoom.out();
+  }
+
+  async close(): Promise<void> {
+    try {
+      await this.modals.dismiss();
+    } catch (error) {
+      // Shown by its route rather than as a modal there is nothing to dismiss; the screen stays.
+      console.log('Visor sin modal que cerrar', error);
+    }
+  }
 }

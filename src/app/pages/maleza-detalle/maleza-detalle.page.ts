@@ -1,11 +1,65 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  type OnInit,
+  signal,
+} from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { SwiperDirective } from '../../components/swiper/swiper.directive';
+import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
+import type { maleza } from '../../models/records';
+import { ImageViewer } from '../../services/image-viewer';
+import { LsService } from '../../services/ls.service';
+import { CARRUSEL, fotosDe, seccionesDe } from './ficha';
 
 @Component({
   selector: 'app-maleza-detalle',
   templateUrl: './maleza-detalle.page.html',
   styleUrl: './maleza-detalle.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    SwiperDirective,
+    WhatsappFabComponent,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MalezaDetallePage {}
+export class MalezaDetallePage implements OnInit {
+  private readonly ls = inject(LsService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly viewer = inject(ImageViewer);
+
+  protected readonly config = CARRUSEL;
+  protected readonly maleza = signal<maleza>({});
+  protected readonly fotos = computed(() => fotosDe(this.maleza()));
+  protected readonly secciones = computed(() => seccionesDe(this.maleza()));
+
+  ngOnInit(): void {
+    void this.loadData();
+  }
+
+  /** Reads only the store; an unknown id keeps the empty record, so the screen stays blank. */
+  async loadData(): Promise<void> {
+    const id = this.route.snapshot.paramMap.get('id') ?? '';
+    const encontrada = await this.ls.getMalezasXid(id);
+    if (encontrada) this.maleza.set(encontrada);
+  }
+
+  openPreview(img: string): void {
+    this.viewer.open(img).catch((error: unknown) => console.log('No se pudo abrir el visor', error));
+  }
+
+  navegar(ruta: string): void {
+    this.ls.navegar(ruta);
+  }
+}

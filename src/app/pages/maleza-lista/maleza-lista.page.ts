@@ -1,11 +1,54 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
+import { ActivatedRoute, RouterLink } from '@angular/router';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonToolbar,
+} from '@ionic/angular';
+import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
+import type { maleza } from '../../models/records';
+import { LsService } from '../../services/ls.service';
 
 @Component({
   selector: 'app-maleza-lista',
   templateUrl: './maleza-lista.page.html',
   styleUrl: './maleza-lista.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    RouterLink,
+    WhatsappFabComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MalezaListaPage {}
+export class MalezaListaPage implements OnInit {
+  private readonly ls = inject(LsService);
+  private readonly route = inject(ActivatedRoute);
+
+  protected readonly data = signal<maleza[]>([]);
+
+  ngOnInit(): void {
+    void this.loadData();
+  }
+
+  /** Reads only the store: the group screen has just brought the weed set up to date. */
+  async loadData(): Promise<void> {
+    const tipo = this.route.snapshot.paramMap.get('tipo') ?? '';
+    this.data.set(await this.ls.getMalezasXtipo(tipo));
+  }
+
+  navegar(ruta: string): void {
+    this.ls.navegar(ruta);
+  }
+}

@@ -1,11 +1,41 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonSpinner,
+  IonToolbar,
+  type ViewWillEnter,
+} from '@ionic/angular';
+import type { maleza } from '../../models/records';
+import { LsService } from '../../services/ls.service';
+import { GRUPOS } from './grupos';
 
 @Component({
   selector: 'app-maleza',
   templateUrl: './maleza.page.html',
   styleUrl: './maleza.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonCard, IonSpinner, RouterLink],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MalezaPage {}
+export class MalezaPage implements ViewWillEnter {
+  private readonly ls = inject(LsService);
+
+  protected readonly grupos = GRUPOS;
+  protected readonly cargando = signal(false);
+  /** Not shown: loading it is what puts the current weed set in the store for the lists and details. */
+  protected readonly malezas = signal<maleza[]>([]);
+
+  ionViewWillEnter(): void {
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    this.cargando.set(true);
+    this.malezas.set(await this.ls.getDataMalezas());
+    this.cargando.set(false);
+  }
+}
