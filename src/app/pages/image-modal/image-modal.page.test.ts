@@ -1,0 +1,104 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SwiperDirective } from '../../components/swiper/swiper.directive';
+import { ImageModalPage } from './image-modal.page';
+
+describe('ImageModalPage', () => {
+  let dismiss: ReturnType<typeof vi.fn>;
+  let logs: unknown[][];
+
+  beforeEach(() => {
+    dismiss = vi.fn().mockResolvedValue(true);
+    logs = [];
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args));
+    TestBed.configureTestingModule({
+      imports: [ImageModalPage],
+      providers: [{ provide: ModalController, useValue: { dismiss } }],
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  async function render(assign: (page: ImageModalPage, ref: ReturnType<typeof create>) => void) {
+    const fixture = create();
+    assign(fixture.componentInstance, fixture);
+    await fixture.whenStable();
+    return fixture;
+  }
+  const create = () => TestBed.createComponent(ImageModalPage);
+  const picture = (el: HTMLElement) => el.querySelector<HTMLImageElement>('.swiper-zoom-container > img');
+
+  // Ionic's modal presenter assigns componentProps onto the instance unless told to use setInput;
+  // the picture must arrive either way.
+  it.each([
+    [
+      'assigned as the modal presenter does by default',
+      (p: ImageModalPage) => Object.assign(p, { img: 'media/m1b.png' }),
+    ],
+    [
+      'set as a component input',
+      (_p: ImageModalPage, f: ReturnType<typeof create>) => f.componentRef.setInput('img', 'media/m1b.png'),
+    ],
+  ])('shows the picture %s, inside the zoom container', async (_how, assign) => {
+    const fixture = await render(assign);
+    const img = picture(fixture.nativeElement);
+    expect(img?.getAttribute('src')).toBe('media/m1b.png');
+    expect(img?.alt).toBe('Imagen ampliada');
+  });
+
+  it('shows no picture for an empty address, and Cerrar still closes', async () => {
+    const fixture = await render((p) => Object.assign(p, { img: '' }));
+    const el: HTMLElement = fixture.nativeElement;
+    expect(el.querySelector('img')).toBeNull();
+    const cerrar = [...el.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Cerrar');
+    (cerrar as HTMLElement).click();
+    await fixture.whenStable();
+    expect(dismiss).toHaveBeenCalledOnce();
+    expect(dismiss).toHaveBeenCalledWith();
+  });
+
+  it('has the three buttons in order: outlined minus, filled Cerrar with a cross, outlined plus, all light', async () => {
+    const fixture = await render(() => undefined);
+    const botones = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-footer ion-col ion-button')];
+    expect(
+      botones.map((b) => ({
+        fill: b.getAttribute('fill'),
+        color: b.getAttribute('color'),
+        // Ionic moves the accessible name onto its inner native button.
+        label: b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? b.textContent?.trim(),
+        icon: b.querySelector('ion-icon')?.getAttribute('name'),
+      })),
+    ).toEqual([
+      { fill: 'outline', color: 'light', label: 'Alejar', icon: 'remove' },
+      { fill: 'solid', color: 'light', label: 'Cerrar', icon: 'close' },
+      { fill: 'outline', color: 'light', label: 'Acercar', icon: 'add' },
+    ]);
+  });
+
+  it('asks the carousel for zoom on and nothing else', async () => {
+    const fixture = await render(() => undefined);
+    const directive = fixture.debugElement.query((d) => d.name === 'swiper-container').injector.get(SwiperDirective);
+    expect(directive.config()).toEqual({ zoom: true });
+  });
+
+  it.each([
+    [true, 'in'],
+    [false, 'out'],
+  ] as const)('zoom(%s) makes exactly one call to the zoom mode: %s', async (acercar, llamada) => {
+    const fixture = await render(() => undefined);
+    const zoom = { in: vi.fn(), out: vi.fn() };
+    const directive = fixture.debugElement.query((d) => d.name === 'swiper-container').injector.get(SwiperDirective);
+    vi.spyOn(directive, 'swiper', 'get').mockReturnValue({ zoom } as never);
+    fixture.componentInstance.zoom(acercar);
+    expect(zoom[llamada]).toHaveBeenCalledOnce();
+    expect(zoom[llamada]).toHaveBeenCalledWith();
+    expect(zoom[llamada === 'in' ? 'out' : 'in']).not.toHaveBeenCalled();
+  });
+
+  it('logs a line instead of failing when there is no modal to dismiss', async () => {
+    dismiss.mockRejectedValue('overlay does not exist');
+    const fixture = await render(() => undefined);
+    await expect(fixture.componentInstance.close()).resolves.toBeUndefined();
+    expect(logs).toContainEqual(['Visor sin modal que cerrar', 'overlay does not exist']);
+  });
+});

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import type { maleza } from '../../models/records';
+import { CARRUSEL, fotosDe, seccionesDe } from './ficha';
+
+describe('fotosDe', () => {
+  it.each<[string, maleza, readonly string[]]>([
+    ['both photos', { foto1: 'media/a.jpg', foto2: 'media/b.jpg' }, ['media/a.jpg', 'media/b.jpg', 'media/a.jpg']],
+    ['no second photo', { foto1: 'media/a.jpg' }, ['media/a.jpg', '', 'media/a.jpg']],
+    ['an empty second photo', { foto1: 'media/a.jpg', foto2: '' }, ['media/a.jpg', '', 'media/a.jpg']],
+    ['only a second photo', { foto2: 'media/b.jpg' }, ['', 'media/b.jpg', '']],
+    ['the empty record', {}, ['', '', '']],
+  ])('%s gives three slides, the first photo repeated last', (_caso, m, esperadas) => {
+    expect(fotosDe(m)).toEqual(esperadas);
+  });
+});
+
+describe('seccionesDe', () => {
+  const LABELS = ['Tallo:', 'Hoja:', 'Flor:', 'Fruto:', 'Raiz:'];
+
+  it('keeps the five features in their fixed order with their texts', () => {
+    const m: maleza = { raiz: 'Pivotante.', tallo: 'Erecto.', fruto: 'Cápsula.', hoja: 'Alternas.', flor: 'Panícula.' };
+    expect(seccionesDe(m)).toEqual([
+      { label: 'Tallo:', texto: 'Erecto.' },
+      { label: 'Hoja:', texto: 'Alternas.' },
+      { label: 'Flor:', texto: 'Panícula.' },
+      { label: 'Fruto:', texto: 'Cápsula.' },
+      { label: 'Raiz:', texto: 'Pivotante.' },
+    ]);
+  });
+
+  it.each<[string, maleza, readonly string[]]>([
+    ['the empty record', {}, ['', '', '', '', '']],
+    ['empty texts', { tallo: '', hoja: '', flor: '', fruto: '', raiz: '' }, ['', '', '', '', '']],
+    ['some missing, some filled', { hoja: 'Lanceoladas.', fruto: '' }, ['', 'Lanceoladas.', '', '', '']],
+  ])('%s: every section stays, with an empty text where the field is empty or absent', (_caso, m, textos) => {
+    const secciones = seccionesDe(m);
+    expect(secciones.map((s) => s.label)).toEqual(LABELS);
+    expect(secciones.map((s) => s.texto)).toEqual(textos);
+  });
+});
+
+describe('CARRUSEL', () => {
+  it('shows slices of the neighbours around a centred photo, starts at the first, no loop, 300 ms', () => {
+    expect(CARRUSEL).toEqual({
+      slidesPerView: 1.2,
+      spaceBetween: 20,
+      centeredSlides: true,
+      initialSlide: 0,
+      loop: false,
+      speed: 300,
+    });
+  });
+});
