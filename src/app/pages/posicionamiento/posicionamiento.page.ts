@@ -1,11 +1,48 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
+import type { cultivo } from '../../models/records';
+import { LsService } from '../../services/ls.service';
 
 @Component({
   selector: 'app-posicionamiento',
   templateUrl: './posicionamiento.page.html',
   styleUrl: './posicionamiento.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    RouterLink,
+    WhatsappFabComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PosicionamientoPage {}
+export class PosicionamientoPage implements OnInit {
+  private readonly ls = inject(LsService);
+
+  protected readonly datos = signal<cultivo[]>([]);
+  protected readonly cargando = signal(false);
+
+  // Once per instance: coming back from a crop shows the same grid at once, without a new load.
+  ngOnInit(): void {
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    this.cargando.set(true);
+    try {
+      this.datos.set(await this.ls.getDataCultivos());
+    } finally {
+      this.cargando.set(false);
+    }
+  }
+
+  navegar(ruta: string): void {
+    this.ls.navegar(ruta);
+  }
+}

@@ -1,11 +1,73 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { link } from 'ionicons/icons';
+import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
+import type { producto } from '../../models/producto';
+import { Links } from '../../services/links';
+import { LsService } from '../../services/ls.service';
+import { filasFicha } from './ficha';
 
 @Component({
   selector: 'app-producto-detalle',
   templateUrl: './producto-detalle.page.html',
   styleUrl: './producto-detalle.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    WhatsappFabComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProductoDetallePage {}
+export class ProductoDetallePage implements OnInit {
+  private readonly ls = inject(LsService);
+  private readonly links = inject(Links);
+  private readonly route = inject(ActivatedRoute);
+
+  /** Absent until read, and for good when the identifier names no stored product. */
+  protected readonly data = signal<producto | undefined>(undefined);
+  protected readonly filas = filasFicha;
+
+  constructor() {
+    addIcons({ link });
+  }
+
+  ngOnInit(): void {
+    void this.loadData();
+  }
+
+  /** Reads only the store: the sheet never contacts the server. */
+  async loadData(): Promise<void> {
+    const id = this.route.snapshot.paramMap.get('id') ?? '';
+    this.data.set(await this.ls.getProductoXid(id));
+  }
+
+  /** Only "wa" is a key here: a product link of "voldu" or "kexa" is taken as an address. */
+  navegar(ruta: string): void {
+    this.links.navegarProducto(ruta);
+  }
+}

@@ -1,11 +1,76 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type ViewWillEnter,
+} from '@ionic/angular';
+import { ComponentesModule } from '../../components/components.module';
+import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
+import type { producto } from '../../models/producto';
+import { LsService } from '../../services/ls.service';
+import { WsService } from '../../services/ws.service';
 
 @Component({
   selector: 'app-producto',
   templateUrl: './producto.page.html',
   styleUrl: './producto.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    ComponentesModule,
+    WhatsappFabComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProductoPage {}
+export class ProductoPage implements ViewWillEnter {
+  private readonly ls = inject(LsService);
+  private readonly ws = inject(WsService);
+
+  protected readonly productos = signal<producto[]>([]);
+  protected readonly productos2 = signal<producto[]>([]);
+  // Only taps change the sections: a return from a sheet finds them as they were left.
+  protected readonly showProductos1 = signal(false);
+  protected readonly showProductos2 = signal(false);
+  protected readonly cargando = signal(false);
+
+  ionViewWillEnter(): void {
+    void this.loadData();
+  }
+
+  /** Every showing refreshes the product set first, so a sheet opened from here is current. */
+  async loadData(): Promise<void> {
+    this.cargando.set(true);
+    try {
+      await this.ws.getAllproducto();
+      this.productos.set(await this.ls.getProductosXMarca('KEXA'));
+      this.productos2.set(await this.ls.getProductosXMarca('VOLDU'));
+    } catch (error) {
+      // Only the store itself can fail here; the sections keep what they showed.
+      console.log('No se pudieron leer los productos', error);
+    } finally {
+      this.cargando.set(false);
+    }
+  }
+
+  toggleProductos1(): void {
+    this.showProductos1.update((v) => !v);
+  }
+
+  toggleProductos2(): void {
+    this.showProductos2.update((v) => !v);
+  }
+
+  navegar(ruta: string): void {
+    this.ls.navegar(ruta);
+  }
+}

@@ -1,0 +1,43 @@
+import { expect, test } from '../fixtures';
+
+test.use({ catalog: 'demo' });
+
+const visible = '.ion-page:not(.ion-page-hidden)';
+
+test('producto', async ({ app }) => {
+  await app.goto('/producto');
+  const page = app.page.locator('app-producto');
+  await expect(page.locator('ion-spinner')).toHaveCount(0);
+  // The company's section open under the closed partner banner shows both banners at once.
+  await page.getByRole('button', { name: /Productos Voldura/ }).click();
+  await expect(page.locator('app-product img').first()).toBeVisible();
+  await app.page.waitForTimeout(600);
+  await app.page.screenshot({ path: 'docs/screenshots/producto.png' });
+});
+
+test('producto-detalle', async ({ app }) => {
+  // The sheet reads the stored set, which the catalogue screen brings in.
+  await app.goto('/producto');
+  await expect(app.page.locator('app-producto ion-spinner')).toHaveCount(0);
+  await app.goto('/producto-detalle/1');
+  await expect(app.page.locator('app-producto-detalle .cabecera img')).toBeVisible();
+  await app.page.waitForTimeout(600);
+  await app.page.screenshot({ path: 'docs/screenshots/producto-detalle.png' });
+});
+
+test('posicionamiento', async ({ app }) => {
+  await app.goto('/posicionamiento');
+  await expect(app.page.locator('app-posicionamiento .cultivo img').first()).toBeVisible();
+  await app.page.waitForTimeout(600);
+  await app.page.screenshot({ path: 'docs/screenshots/posicionamiento.png' });
+});
+
+test('posicionamiento-cultivo', async ({ app }) => {
+  await app.goto('/posicionamiento');
+  await app.page.locator('app-posicionamiento .cultivo a').first().click();
+  const screen = app.page.locator(`app-posicionamiento-cultivo${visible}`);
+  await expect(screen.locator('.producto.buscando')).toHaveCount(0);
+  await expect(screen.locator('a.producto img').first()).toBeVisible();
+  await app.page.waitForTimeout(700);
+  await app.page.screenshot({ path: 'docs/screenshots/posicionamiento-cultivo.png' });
+});

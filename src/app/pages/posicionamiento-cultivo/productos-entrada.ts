@@ -1,0 +1,68 @@
+import type { producto } from '../../models/producto';
+import type { Id, posicionamiento } from '../../models/records';
+
+/** One position of an entry's product list: waiting for its lookup, found, or naming no product. */
+export type PosicionProducto =
+  | { readonly estado: 'buscando'; readonly id: Id }
+  | { readonly estado: 'encontrado'; readonly id: Id; readonly producto: producto }
+  | { readonly estado: 'ausente'; readonly id: Id };
+
+/** The screen's own copy of a positioning entry, its identifiers being turned into products. */
+export interface EntradaCultivo {
+  readonly idCultivo?: Id;
+  readonly nombre?: string;
+  readonly imagen?: string;
+  readonly productos: readonly PosicionProducto[];
+}
+
+/**
+ * Copies the stored entries for display, every position still to be looked up. The stored set is
+ * never touched: it has to keep its identifiers for the next visit.
+ */
+export function copiarEntradas(entradas: readonly posicionamiento[]): EntradaCultivo[] {
+  return entradas.map((e) => ({
+    idCultivo: e?.idCultivo,
+    nombre: e?.nombre,
+    imagen: e?.imagen,
+    productos: (Array.isArray(e?.productos) ? e.productos : []).map((id) => ({ estado: 'buscando', id }) as const),
+  }));
+}
+
+/**
+ * Looks the products up one at a time, entry by entry and position by position, each lookup
+ * waiting for the one before. After every lookup `mostrar` gets a new list with that one position
+ * settled, so a screen can fill its slides as the products arrive. A position whose identifier
+ * names no product becomes 'ausente', and the other positions keep their places.
+ */
+export async function resolverProductos(
+  entradas: readonly EntradaCultivo[],
+  buscar: (id: Id) => Promise<producto | undefined>,
+  mostrar: (entradas: EntradaCultivo[]) => void = () => undefined,
+): Promise<EntradaCultivo[]> {
+  let actual = [...entradas];
+  for (let i = 0; i < actual.length; i++) {
+    for (let j = 0; j < actual[i].productos.length; j++) {
+      const posicion = actual[i].productos[j];
+      if (posicion.estado !== 'buscando') continue;
+      const encontrado = await buscar(posicion.id);
+      const resuelta: PosicionProducto = encontrado
+        ? { estado: 'encontrado', id: posicion.id, producto: encontrado }
+        : { estado: 'ausente', id: posicion.id };
+      const productos = actual[i].productos.map((p, k) => (k === j ? resuelta : p));
+      actual = actual.map((e, k) => (k === i ? { ...e, productos } : e));
+      mostrar(actual);
+    }
+  }
+  return actual;
+}
+
+/**
+ * A first visit to a crop on a fresh install would find no product to show, because only the
+ * catalogue screen downloads the product set. Fetch it once here in that case.
+ */
+export async function asegurarProductos(
+  local: () => Promise<readonly unknown[]>,
+  descargar: () => Promise<unknown>,
+): Promise<void> {
+  if ((await local()).length === 0) await descargar();
+}
