@@ -1,0 +1,169 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { producto } from '../../models/producto';
+import type { Id, posicionamiento } from '../../models/records';
+import { setupDataServices } from '../../testing/harness';
+import { asegurarProductos, copiarEntradas, type EntradaCultivo, resolverProductos } from './productos-entrada';
+
+type Env = ReturnType<typeof setupDataServices>;
+
+const PRODUCTOS = [
+  { idProducto: 1, nombre: 'Kexafen 12 EC', marca: 'KEXA' },
+  { idProducto: '2', nombre: 'Kexamina 72 SL', marca: 'KEXA' },
+  { idProducto: 11, nombre: 'Voldumax 48 SL', marca: 'VOLDU' },
+  { idProducto: '12', nombre: 'Voldutrin 5 EC', marca: 'VOLDU' },
+  // Same identifier as the first: lookups take the one stored first.
+  { idProducto: '1', nombre: 'Duplicado', marca: 'KEXA' },
+];
+
+/** What each entry ends up showing: its title and the names of its products, in order. */
+function vista(entradas: readonly EntradaCultivo[]) {
+  return entradas.map((e) => ({
+    nombre: e.nombre,
+    productos: e.productos.flatMap((p) => (p.estado === 'encontrado' ? [p.producto.nombre] : [])),
+  }));
+}
+
+describe('copiarEntradas', () => {
+  it('copies every position as still to be looked up, and leaves the stored entries alone', () => {
+    const stored: posicionamiento[] = [
+      { idCultivo: 1, nombre: 'Desecación', imagen: 'media/e1.png', productos: [11, '1', 11] },
+      { idCultivo: '1', nombre: 'Sin lista' } as posicionamiento,
+      { idCultivo: 1, nombre: 'Lista rota', productos: 'no es lista' as unknown as Id[] },
+    ];
+    const before = structuredClone(stored);
+    const copia = copiarEntradas(stored);
+    expect(copia).toEqual([
+      {
+        idCultivo: 1,
+        nombre: 'Desecación',
+        imagen: 'media/e1.png',
+        productos: [
+          { estado: 'buscando', id: 11 },
+          { estado: 'buscando', id: '1' },
+          { estado: 'buscando', id: 11 },
+        ],
+      },
+      { idCultivo: '1', nombre: 'Sin lista', imagen: undefined, productos: [] },
+      { idCultivo: 1, nombre: 'Lista rota', imagen: undefined, productos: [] },
+    ]);
+    expect(stored).toEqual(before);
+  });
+});
+
+describe('resolverProductos over the stored product set', () => {
+  let env: Env;
+  beforeEach(async () => {
+    env = setupDataServices();
+    await env.store.set('productos', [PRODUCTOS]);
+  });
+
+  it.each([
+    {
+      caso: 'identifiers as texts and numbers, one twice in the same entry',
+      ids: [11, '1', 11],
+      nombres: ['Voldumax 48 SL', 'Kexafen 12 EC', 'Voldumax 48 SL'],
+    },
+    {
+      caso: 'a text identifier finds a number and back',
+      ids: ['11', 12, 2],
+      nombres: ['Voldumax 48 SL', 'Voldutrin 5 EC', 'Kexamina 72 SL'],
+    },
+    {
+      caso: 'an unknown identifier is left out, the others keep their order',
+      ids: ['2', 99, 12],
+      nombres: ['Kexamina 72 SL', 'Voldutrin 5 EC'],
+    },
+    { caso: 'identifiers that read as no product', ids: ['', 'uno', '1.5', 0], nombres: [] },
+    { caso: 'an empty list', ids: [], nombres: [] },
+  ])('$caso', async ({ ids, nombres }) => {
+    const entradas = copiarEntradas([{ idCultivo: 1, nombre: 'E', productos: ids }]);
+    const final = await resolverProductos(entradas, (id) => env.ls.getProductoXid(id));
+    expect(vista(final)).toEqual([{ nombre: 'E', productos: nombres }]);
+    expect(final[0].productos.map((p) => p.id)).toEqual(ids);
+    expect(final[0].productos.every((p) => p.estado !== 'buscando')).toBe(true);
+  });
+
+  it('looks up one product at a time, in entry and position order, and shows each as it arrives', async () => {
+    const stored: posicionamiento[] = [
+      { idCultivo: 1, nombre: 'A', productos: [11, 99] },
+      { idCultivo: 1, nombre: 'Vacía', productos: [] },
+      { idCultivo: 1, nombre: 'B', productos: ['2', '1'] },
+    ];
+    const pedidos: Id[] = [];
+    let enCurso = 0;
+    let maxEnCurso = 0;
+    const buscar = async (id: Id): Promise<producto | undefined> => {
+      pedidos.push(id);
+      enCurso += 1;
+      maxEnCurso = Math.max(maxEnCurso, enCurso);
+      try {
+        return await env.ls.getProductoXid(id);
+      } finally {
+        enCurso -= 1;
+      }
+    };
+    const pasos: EntradaCultivo[][] = [];
+    const inicial = copiarEntradas(stored);
+    const final = await resolverProductos(inicial, buscar, (e) => pasos.push(e));
+
+    expect(pedidos).toEqual([11, 99, '2', '1']);
+    expect(maxEnCurso).toBe(1);
+    // After the k-th lookup exactly the first k positions are settled.
+    const estados = (e: EntradaCultivo[]) => e.flatMap((x) => x.productos.map((p) => p.estado));
+    expect(pasos.map(estados)).toEqual([
+      ['encontrado', 'buscando', 'buscando', 'buscando'],
+      ['encontrado', 'ausente', 'buscando', 'buscando'],
+      ['encontrado', 'ausente', 'encontrado', 'buscando'],
+      ['encontrado', 'ausente', 'encontrado', 'encontrado'],
+    ]);
+    // Each step is a new list, so a signal holding it notices the change; the input stays as it was.
+    expect(new Set(pasos).size).toBe(pasos.length);
+    expect(estados(inicial)).toEqual(['buscando', 'buscando', 'buscando', 'buscando']);
+    expect(vista(final)).toEqual([
+      { nombre: 'A', productos: ['Voldumax 48 SL'] },
+      { nombre: 'Vacía', productos: [] },
+      { nombre: 'B', productos: ['Kexamina 72 SL', 'Kexafen 12 EC'] },
+    ]);
+  });
+
+  it('leaves the stored positioning set with its identifiers', async () => {
+    const stored = [{ idCultivo: 1, nombre: 'A', imagen: 'x.png', productos: [11, '1', 11] }];
+    await env.store.set('posicionamientos', [stored]);
+    await env.store.set('posicionamientosVersion', [1]);
+    const entradas = copiarEntradas(await env.ls.getPosicionamientoXid('1'));
+    await resolverProductos(entradas, (id) => env.ls.getProductoXid(id));
+    expect(await env.store.get('posicionamientos')).toEqual([stored]);
+  });
+});
+
+describe('asegurarProductos', () => {
+  let env: Env;
+  beforeEach(() => {
+    env = setupDataServices();
+  });
+
+  const asegurar = () =>
+    asegurarProductos(
+      () => env.ls.getDataLocalProductos(),
+      () => env.ws.getAllproducto(),
+    );
+
+  it('on a fresh install downloads the product set once, so the lookups find it', async () => {
+    env.backend.reply('/getAllproducto/0', { errorCode: 0, msg: PRODUCTOS, version: 3 });
+    await asegurar();
+    expect(env.backend.requests).toEqual(['/getAllproducto/0']);
+    expect((await env.ls.getProductoXid('11'))?.nombre).toBe('Voldumax 48 SL');
+  });
+
+  it('asks the server nothing when a product set is stored', async () => {
+    await env.store.set('productos', [PRODUCTOS]);
+    await asegurar();
+    expect(env.backend.requests).toEqual([]);
+  });
+
+  it('without a network still ends, and the lookups find nothing', async () => {
+    await asegurar();
+    expect(env.backend.requests).toEqual(['/getAllproducto/0']);
+    expect(await env.ls.getProductoXid(1)).toBeUndefined();
+  });
+});
