@@ -1,11 +1,48 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonToolbar,
+} from '@ionic/angular';
+import type { sitio } from '../../models/sitio';
+import { LsService } from '../../services/ls.service';
 
 @Component({
   selector: 'app-sitios',
   templateUrl: './sitios.page.html',
   styleUrl: './sitios.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonCard,
+    IonList,
+    IonItem,
+    IonLabel,
+    RouterLink,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SitiosPage {}
+export class SitiosPage implements OnInit {
+  private readonly ls = inject(LsService);
+
+  protected readonly data = signal<readonly sitio[]>([]);
+
+  ngOnInit(): void {
+    this.loadData();
+  }
+
+  /** The table ships with the app: no network and no waiting, also on the very first start. */
+  loadData(): void {
+    this.data.set(this.ls.getSitios());
+  }
+}
