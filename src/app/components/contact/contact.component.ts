@@ -1,12 +1,31 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonButton, IonCard, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { callOutline, logoWhatsapp, mailOutline } from 'ionicons/icons';
 import type { contacto } from '../../models/records';
+import { Links, mailto } from '../../services/links';
 
-/** A member of staff as a card. */
+/** A member of staff as a card: a WhatsApp chat and a mail link, straight from the field. */
 @Component({
   selector: 'app-contact',
-  template: `<p>{{ contacto().nombre }}</p>`,
+  templateUrl: './contact.component.html',
+  styleUrl: './contact.component.scss',
+  imports: [IonCard, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactComponent {
+  private readonly links = inject(Links);
+
   readonly contacto = input.required<contacto>();
+
+  protected readonly correo = computed(() => this.contacto().correo ?? '');
+  protected readonly mailto = computed(() => mailto(this.contacto().correo));
+
+  constructor() {
+    addIcons({ callOutline, logoWhatsapp, mailOutline });
+  }
+
+  navegar(telefono: string): void {
+    this.links.navegarTelefono(telefono);
+  }
 }
