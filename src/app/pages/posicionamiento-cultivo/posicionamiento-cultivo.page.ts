@@ -8,7 +8,6 @@ import {
   IonCardTitle,
   IonContent,
   IonHeader,
-  IonSkeletonText,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -35,7 +34,6 @@ import { asegurarProductos, copiarEntradas, type EntradaCultivo, resolverProduct
     IonCard,
     IonCardHeader,
     IonCardTitle,
-    IonSkeletonText,
     RouterLink,
     SwiperDirective,
     WhatsappFabComponent,
