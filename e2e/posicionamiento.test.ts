@@ -245,6 +245,8 @@ test.describe('crop positioning', () => {
 
   test('WhatsApp opens the company chat', async ({ app }) => {
     await app.goto('/posicionamiento-cultivo/1');
+    // Ending the test with the screen's requests still in flight makes the server's shutdown wait.
+    await productosResueltos(app);
     await cultivo(app).getByRole('button', { name: 'WhatsApp' }).click();
     expect(await app.openedLinks()).toEqual(['https://api.whatsapp.com/send?phone=59178012345']);
   });
