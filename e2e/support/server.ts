@@ -124,7 +124,10 @@ export class CatalogServer {
     if (this.child.exitCode === null) {
       const exited = new Promise((r) => this.child.once('exit', r));
       this.child.kill('SIGTERM');
+      // A request the test left hanging would hold a graceful close open.
+      const timer = setTimeout(() => this.child.kill('SIGKILL'), 2_000);
       await exited;
+      clearTimeout(timer);
     }
     await rm(this.catalogDir, { recursive: true, force: true });
   }
