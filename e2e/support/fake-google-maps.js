@@ -22,6 +22,8 @@
     'padding:10px 30px 10px 12px;background:#fff;border-radius:8px;box-shadow:0 2px 8px rgba(0,0,0,.3);' +
     'font:14px/1.4 Roboto,Arial,sans-serif;color:#222;}' +
     '.fake-info a{color:#1a5fb4;font-weight:600;}' +
+    '.fake-map.panned .fake-pin{top:74%;}' +
+    '.fake-map.panned .fake-info{bottom:calc(26% + 52px);}' +
     '.fake-info-close{position:absolute;top:2px;right:2px;width:26px;height:26px;border:0;background:none;' +
     'font-size:18px;line-height:1;color:#444;cursor:pointer;}';
 
@@ -143,9 +145,12 @@
     });
     box.appendChild(close);
     map.area.appendChild(box);
+    // The real map pans so that an open window fits; moving the pin down does the same here.
+    map.area.classList.add('panned');
     this.box = box;
   };
   FakeInfoWindow.prototype.close = function () {
+    if (this.map) this.map.area.classList.remove('panned');
     if (this.box) this.box.remove();
     this.box = null;
     this.map = null;
