@@ -10,13 +10,7 @@ export const DEMO_CATALOG = join(ROOT, 'server/catalog');
 export const API = '/tarvo/API_REST';
 
 export type SetName =
-  | 'noticias'
-  | 'malezas'
-  | 'posicionamientos'
-  | 'cultivos'
-  | 'sucursales'
-  | 'productos'
-  | 'contactos';
+  'noticias' | 'malezas' | 'posicionamientos' | 'cultivos' | 'sucursales' | 'productos' | 'contactos';
 
 const VERSIONED: Record<SetName, string> = {
   noticias: 'noticias',
