@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, type WritableSignal } from '@angular/core';
 import {
   IonBackButton,
   IonButtons,
@@ -43,6 +43,26 @@ export class ProductoPage implements ViewWillEnter {
   protected readonly showProductos2 = signal(false);
   protected readonly cargando = signal(false);
 
+  /** The two brand sections, partner brand first; each opens and closes on its own. */
+  protected readonly secciones = [
+    {
+      id: 'productos-kexa',
+      nombre: 'KEXA',
+      clase: 'banner kexa',
+      logo: 'assets/img/kexalogo-blanco.png',
+      abierta: this.showProductos1,
+      lista: this.productos,
+    },
+    {
+      id: 'productos-voldu',
+      nombre: 'Voldura',
+      clase: 'banner voldu',
+      logo: 'assets/img/logo-voldura-blanco.png',
+      abierta: this.showProductos2,
+      lista: this.productos2,
+    },
+  ] as const;
+
   ionViewWillEnter(): void {
     void this.loadData();
   }
@@ -62,12 +82,8 @@ export class ProductoPage implements ViewWillEnter {
     }
   }
 
-  toggleProductos1(): void {
-    this.showProductos1.update((v) => !v);
-  }
-
-  toggleProductos2(): void {
-    this.showProductos2.update((v) => !v);
+  toggleSeccion(abierta: WritableSignal<boolean>): void {
+    abierta.update((v) => !v);
   }
 
   navegar(ruta: string): void {
