@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect, test, type TarvoApp } from './fixtures';
 
 const home = (app: TarvoApp) => app.page.locator('app-home');
@@ -109,20 +110,22 @@ test.describe('home screen', () => {
   test('slides, web cards and the WhatsApp button open their addresses', async ({ app }) => {
     await app.goto('/home');
     await expect(slideTitles(app)).toHaveCount(3);
-    for (const titulo of ['Jornada de campo en Montero', 'Escríbanos por WhatsApp', 'Conozca Voldura']) {
-      await home(app).locator('swiper-slide', { hasText: titulo }).locator('button').dispatchEvent('click');
-    }
-    await home(app).getByRole('button', { name: 'Voldura', exact: true }).click();
-    await home(app).getByRole('button', { name: 'KEXA', exact: true }).click();
-    await home(app).getByRole('button', { name: 'WhatsApp', exact: true }).click();
-    expect(await app.openedLinks()).toEqual([
-      'https://www.voldura.com.bo/noticias/jornada-montero',
-      'https://api.whatsapp.com/send?phone=59178012345',
-      'https://www.voldura.com.bo/',
-      'https://www.voldura.com.bo/',
-      'https://www.kexa.com/bolivia/',
-      'https://api.whatsapp.com/send?phone=59178012345',
-    ]);
+    const opened: string[] = [];
+    // One tap at a time: the in-app browser opens asynchronously, so a burst of taps could land out of order.
+    const tap = async (target: Locator, url: string) => {
+      await target.dispatchEvent('click');
+      opened.push(url);
+      await expect.poll(() => app.openedLinks()).toEqual(opened);
+    };
+    const slide = (titulo: string) => home(app).locator('swiper-slide', { hasText: titulo }).locator('button');
+    const button = (name: string) => home(app).getByRole('button', { name, exact: true });
+
+    await tap(slide('Jornada de campo en Montero'), 'https://www.voldura.com.bo/noticias/jornada-montero');
+    await tap(slide('Escríbanos por WhatsApp'), 'https://api.whatsapp.com/send?phone=59178012345');
+    await tap(slide('Conozca Voldura'), 'https://www.voldura.com.bo/');
+    await tap(button('Voldura'), 'https://www.voldura.com.bo/');
+    await tap(button('KEXA'), 'https://www.kexa.com/bolivia/');
+    await tap(button('WhatsApp'), 'https://api.whatsapp.com/send?phone=59178012345');
     await expect(app.page).toHaveURL(/\/home$/);
   });
 
