@@ -76,7 +76,7 @@ test.describe('crop list', () => {
   test('WhatsApp opens the company chat', async ({ app }) => {
     await app.goto('/posicionamiento');
     await lista(app).getByRole('button', { name: 'WhatsApp' }).click();
-    expect(await app.openedLinks()).toEqual(['https://api.whatsapp.com/send?phone=59178012345']);
+    await expect.poll(() => app.openedLinks()).toEqual(['https://api.whatsapp.com/send?phone=59178012345']);
   });
 
   test('has no serious accessibility violations', async ({ app }) => {
@@ -248,7 +248,7 @@ test.describe('crop positioning', () => {
     // Ending the test with the screen's requests still in flight makes the server's shutdown wait.
     await productosResueltos(app);
     await cultivo(app).getByRole('button', { name: 'WhatsApp' }).click();
-    expect(await app.openedLinks()).toEqual(['https://api.whatsapp.com/send?phone=59178012345']);
+    await expect.poll(() => app.openedLinks()).toEqual(['https://api.whatsapp.com/send?phone=59178012345']);
   });
 
   test('has no serious accessibility violations', async ({ app }) => {

@@ -169,7 +169,7 @@ test.describe('product catalogue', () => {
   test('WhatsApp on the catalogue opens the company chat', async ({ app }) => {
     await abrirCatalogo(app);
     await catalogo(app).getByRole('button', { name: 'WhatsApp' }).click();
-    expect(await app.openedLinks()).toEqual(['https://api.whatsapp.com/send?phone=59178012345']);
+    await expect.poll(() => app.openedLinks()).toEqual(['https://api.whatsapp.com/send?phone=59178012345']);
   });
 });
 
@@ -266,7 +266,7 @@ test.describe('product sheet', () => {
   test('WhatsApp on the sheet opens the company chat', async ({ app }) => {
     await app.goto('/producto-detalle/1');
     await ficha(app).getByRole('button', { name: 'WhatsApp' }).click();
-    expect(await app.openedLinks()).toEqual(['https://api.whatsapp.com/send?phone=59178012345']);
+    await expect.poll(() => app.openedLinks()).toEqual(['https://api.whatsapp.com/send?phone=59178012345']);
   });
 
   for (const c of [
