@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonButton, IonCard, IonIcon } from '@ionic/angular';
+import { IonCard, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { callOutline, logoWhatsapp, mailOutline } from 'ionicons/icons';
+import { mailOutline } from 'ionicons/icons';
 import type { contacto } from '../../models/records';
+import { FilaTelefonoComponent } from '../fila-telefono/fila-telefono.component';
 import { Links, mailto } from '../../services/links';
 
 /** A member of staff as a card: a WhatsApp chat and a mail link, straight from the field. */
@@ -10,7 +11,7 @@ import { Links, mailto } from '../../services/links';
   selector: 'app-contact',
   templateUrl: './contact.component.html',
   styleUrl: './contact.component.scss',
-  imports: [IonCard, IonButton, IonIcon],
+  imports: [IonCard, IonIcon, FilaTelefonoComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactComponent {
@@ -22,7 +23,7 @@ export class ContactComponent {
   protected readonly mailto = computed(() => mailto(this.contacto().correo));
 
   constructor() {
-    addIcons({ callOutline, logoWhatsapp, mailOutline });
+    addIcons({ mailOutline });
   }
 
   navegar(telefono: string): void {

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, type ElementRef, inject, signal, viewChild } from '@angular/core';
 import {
   IonBackButton,
-  IonButton,
   IonButtons,
   IonCard,
   IonCardHeader,
@@ -18,7 +17,8 @@ import {
 } from '@ionic/angular';
 import type { RadioGroupChangeEventDetail } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
-import { callOutline, locationOutline, logoWhatsapp, mailOutline } from 'ionicons/icons';
+import { locationOutline, mailOutline } from 'ionicons/icons';
+import { FilaTelefonoComponent } from '../../components/fila-telefono/fila-telefono.component';
 import { idMatches } from '../../models/id';
 import type { sucursal } from '../../models/records';
 import { LsService } from '../../services/ls.service';
@@ -43,7 +43,7 @@ import { coordenada, Maps, ZOOM } from '../../services/maps';
     IonCardHeader,
     IonCardSubtitle,
     IonIcon,
-    IonButton,
+    FilaTelefonoComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -60,7 +60,7 @@ export class OficinasPage implements ViewWillEnter {
   protected readonly zoom = ZOOM;
 
   constructor() {
-    addIcons({ callOutline, locationOutline, logoWhatsapp, mailOutline });
+    addIcons({ locationOutline, mailOutline });
   }
 
   ionViewWillEnter(): void {
