@@ -12,8 +12,8 @@ import { STORE_CONFIG } from './services/kv-store';
   providers: [
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
-    // Back buttons show their arrow alone.
-    provideIonicAngular({ backButtonText: '' }),
+    // Back buttons show their arrow alone; modals hand their props to signal inputs through setInput.
+    provideIonicAngular({ backButtonText: '', useSetInputAPI: true }),
     provideRouter(routes, withPreloading(PreloadAllModules)),
     // Keeps screens alive in a navigation stack: back shows the screen below as it was left.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -28,26 +28,18 @@ describe('ImageModalPage', () => {
   const create = () => TestBed.createComponent(ImageModalPage);
   const picture = (el: HTMLElement) => el.querySelector<HTMLImageElement>('.swiper-zoom-container > img');
 
-  // Ionic's modal presenter assigns componentProps onto the instance unless told to use setInput;
-  // the picture must arrive either way.
-  it.each([
-    [
-      'assigned as the modal presenter does by default',
-      (p: ImageModalPage) => Object.assign(p, { img: 'media/m1b.png' }),
-    ],
-    [
-      'set as a component input',
-      (_p: ImageModalPage, f: ReturnType<typeof create>) => f.componentRef.setInput('img', 'media/m1b.png'),
-    ],
-  ])('shows the picture %s, inside the zoom container', async (_how, assign) => {
-    const fixture = await render(assign);
+  const setImg = (img: string) => (_p: ImageModalPage, f: ReturnType<typeof create>) =>
+    f.componentRef.setInput('img', img);
+
+  it('shows the picture it is given, inside the zoom container', async () => {
+    const fixture = await render(setImg('media/m1b.png'));
     const img = picture(fixture.nativeElement);
     expect(img?.getAttribute('src')).toBe('media/m1b.png');
     expect(img?.alt).toBe('Imagen ampliada');
   });
 
   it('shows no picture for an empty address, and Cerrar still closes', async () => {
-    const fixture = await render((p) => Object.assign(p, { img: '' }));
+    const fixture = await render(setImg(''));
     const el: HTMLElement = fixture.nativeElement;
     expect(el.querySelector('img')).toBeNull();
     const cerrar = [...el.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Cerrar');

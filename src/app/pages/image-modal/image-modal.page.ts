@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  CUSTOM_ELEMENTS_SCHEMA,
-  inject,
-  Input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, input, viewChild } from '@angular/core';
 import { IonButton, IonCol, IonContent, IonFooter, IonGrid, IonIcon, IonRow, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, close, remove } from 'ionicons/icons';
@@ -27,19 +19,8 @@ export class ImageModalPage {
 
   /** Zoom on and nothing else: the zoom mode's own ratio and gestures are what the grower gets. */
   protected readonly config: SwiperOptions = { zoom: true };
-  protected readonly imagen = signal('');
-
-  /**
-   * A setter rather than a signal input: Ionic's modal presenter assigns componentProps straight onto
-   * the instance unless it is configured for setInput, and that would overwrite a signal input.
-   */
-  @Input()
-  set img(value: string | null | undefined) {
-    this.imagen.set(value ?? '');
-  }
-  get img(): string {
-    return this.imagen();
-  }
+  /** The picture's address as the caller found it in a record; it may be empty. */
+  readonly img = input('');
 
   constructor() {
     addIcons({ add, close, remove });
