@@ -18,7 +18,7 @@ test('producto', async ({ app }) => {
 test('producto-detalle', async ({ app }) => {
   // The sheet reads the stored set, which the catalogue screen brings in.
   await app.goto('/producto');
-  await expect(app.page.locator('app-producto ion-spinner')).toHaveCount(0);
+  await expect.poll(() => app.stored('productos')).toBeTruthy();
   await app.goto('/producto-detalle/1');
   await expect(app.page.locator('app-producto-detalle .cabecera img')).toBeVisible();
   await app.page.waitForTimeout(600);
