@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
-import { environment, type Settings } from '../../environments/environment';
+import { environment } from '../../environments/environment';
+import type { Settings } from '../../environments/shared';
 
 export type { Settings };
 

@@ -86,7 +86,7 @@ export class PosicionamientoCultivoPage implements OnInit {
   }
 
   openPreview(img: string): void {
-    this.viewer.open(img).catch((error: unknown) => console.log('No se pudo abrir el visor', error));
+    this.viewer.open(img);
   }
 
   navegar(ruta: string): void {

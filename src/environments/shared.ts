@@ -1,0 +1,18 @@
+// Settings fixed at build time that every build shares; each environment file adds where the
+// catalogue server is.
+export const shared = {
+  webVoldura: 'https://www.voldura.com.bo/',
+  webKexa: 'https://www.kexa.com/bolivia/',
+  whatsappVoldura: '59178012345',
+  whatsappEndpoint: 'https://api.whatsapp.com/send',
+  direccionesEndpoint: 'https://www.google.com/maps/dir/',
+  mapsKey: '',
+  versionLabel: 'v.1.4',
+  /** Rural links stall rather than fail: every catalogue request gives up after this many ms. */
+  requestTimeoutMs: 15000,
+};
+
+export type Settings = typeof shared & {
+  /** The catalogue server's base address: its host followed by "/tarvo/API_REST", no trailing slash. */
+  readonly API_Uri: string;
+};
