@@ -134,20 +134,7 @@ export async function check() {
   );
   for (const p of productos) {
     expect(isId(p.idProducto), `productos: ${p.nombre} has an idProducto that is not a whole number`);
-    for (const f of [
-      'nombre',
-      'tipo',
-      'marca',
-      'imagen',
-      'formulacion',
-      'presentacion',
-      'caracteristicas',
-      'malezas',
-      'composicion',
-      'dosis',
-      'cultivos',
-      'sitios',
-    ]) {
+    for (const f of FIELDS.productos.filter((f) => !['idProducto', 'foto', 'enlace'].includes(f))) {
       expect(typeof p[f] === 'string' && p[f].trim() !== '', `productos: ${p.nombre} has an empty ${f}`);
     }
     expect(

@@ -70,7 +70,7 @@ const WINDOW_RULES = [
   // stink bugs feed on the pods
   [/chinches/, [6, 8]],
   [/postemergencia|gram[ií]neas|latifoliadas|cip[eé]r[aá]ceas|malezas/, [2, 4]],
-  [/cogollero|pulg[oó]n|oruga|gusano|plaga|insectos/, [3, 6]],
+  [/cogollero|pulg[oó]n|oruga|gusano|trips|[aá]caros|plaga|insectos/, [3, 6]],
 ];
 
 function applicationWindow(nombre) {
