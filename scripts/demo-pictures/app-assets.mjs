@@ -3,15 +3,15 @@
 // (src/app/data/imagen.json). Everything is vector art rasterised by sharp, so the pictures can be redrawn at any time
 // and the same run always yields the same bytes: no clock, no unseeded randomness, fonts are the system's DejaVu Sans.
 //
-//   node scripts/draw-app-assets.mjs           redraw everything
-//   node scripts/draw-app-assets.mjs --sheet   also write a contact sheet to /tmp/tarvo-assets-sheet.png
+//   node scripts/demo-pictures/app-assets.mjs           redraw everything
+//   node scripts/demo-pictures/app-assets.mjs --sheet   also write a contact sheet to /tmp/tarvo-assets-sheet.png
 
 import sharp from 'sharp';
 import { mkdir, writeFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const IMG = path.join(ROOT, 'src/assets/img');
 const ICON = path.join(ROOT, 'src/assets/icon');
 const DATA = path.join(ROOT, 'src/app/data');
