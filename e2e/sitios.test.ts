@@ -35,25 +35,30 @@ async function tarjetas(app: App) {
 }
 
 test.describe('sites of action', () => {
-  test('lists the fifteen sites in table order, and every row opens its own site', async ({ app }) => {
+  test('lists the fifteen sites in table order', async ({ app }) => {
     await app.goto('/sitios');
     await expect(lista(app).locator('.header-band h1')).toHaveText('SITIOS DE ACCION');
     await expect(lista(app).locator('.header-band img')).toHaveAttribute('src', 'assets/icon/icon-sitios.png');
     await expect(filas(app)).toHaveCount(15);
     await expect(filas(app).locator('.nombre')).toHaveText(SITIOS.map((s) => s.nombre));
     await expect(filas(app).locator('img[src="assets/icon/1.svg"]')).toHaveCount(15);
+  });
 
-    for (const [i, sitio] of SITIOS.entries()) {
+  // One test a row: fifteen round trips in one test outlast its time limit on a loaded machine.
+  for (const [i, sitio] of SITIOS.entries()) {
+    test(`row ${i + 1} opens site ${sitio.idSitio}, and back shows the same list`, async ({ app }) => {
+      await app.goto('/sitios');
+      await expect(filas(app)).toHaveCount(15);
       await filas(app).nth(i).click();
       await expect(app.page).toHaveURL(new RegExp(`/sitios-detalle/${sitio.idSitio}$`));
       await expect(detalle(app).locator('.header-band h1')).toHaveText(sitio.nombre);
       await expect(detalle(app).locator('.hrac .codigo')).toHaveText(sitio.grupos.map((g) => g.grupo));
       await detalle(app).locator('ion-back-button').click();
       await expect(detalle(app)).toHaveCount(0);
-    }
-    // Coming back never reads again: the list is the one created at the start.
-    await expect(filas(app)).toHaveCount(15);
-  });
+      // Coming back never reads again: the list is the one created at the start.
+      await expect(filas(app)).toHaveCount(15);
+    });
+  }
 
   test('the third site shows C1, C2 and C3 with three, two and one chemical groups', async ({ app }) => {
     await app.goto('/sitios-detalle/3');
