@@ -12,6 +12,8 @@ export const shared = {
   requestTimeoutMs: 15000,
   /** A stored set is shown once its version check has taken this many ms; the check goes on behind. */
   storedAnswerGraceMs: 80,
+  /** Whether a service worker keeps the app's own files; only the web build has one. */
+  serviceWorker: false,
 };
 
 export type Settings = typeof shared & {
