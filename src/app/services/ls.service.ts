@@ -56,7 +56,11 @@ export class LsService {
 
   constructor() {
     void this.store.open().catch((error: unknown) => console.log('No se pudo abrir el almacén', error));
-    inject(NetworkStatus).onChange((status) => console.log('Network status changed', status));
+    inject(NetworkStatus).onChange((status) => {
+      console.log('Network status changed', status);
+      // Only screens that have nothing to show act on it; the loads themselves never ask.
+      if (status.connected) this.notices.reconnected();
+    });
   }
 
   // Loads

@@ -12,6 +12,9 @@ export type SetKey =
 @Injectable({ providedIn: 'root' })
 export class SetNotices {
   private readonly sets = new Map<SetKey, WritableSignal<readonly unknown[] | undefined>>();
+  private readonly conexiones = signal(0);
+  /** Rises each time the phone reports that it is connected again. */
+  readonly reconexiones = this.conexiones.asReadonly();
 
   /** The copy of `key` stored last during this run of the app; undefined until one is. */
   of(key: SetKey): Signal<readonly unknown[] | undefined> {
@@ -20,6 +23,10 @@ export class SetNotices {
 
   publish(key: SetKey, records: readonly unknown[]): void {
     this.notice(key).set(records);
+  }
+
+  reconnected(): void {
+    this.conexiones.update((n) => n + 1);
   }
 
   private notice(key: SetKey): WritableSignal<readonly unknown[] | undefined> {
@@ -44,5 +51,17 @@ export function followSet<T>(key: SetKey, apply: (records: T[]) => void): void {
     const records = notice();
     if (records === undefined || records === before) return;
     untracked(() => apply(records as T[]));
+  });
+}
+
+/**
+ * From the calling screen's creation to its end, calls `reload` each time the phone is connected
+ * again. Screens left empty by a start without signal use it to load without a tap.
+ */
+export function followReconnection(reload: () => void): void {
+  const reconexiones = inject(SetNotices).reconexiones;
+  const before = untracked(reconexiones);
+  effect(() => {
+    if (reconexiones() !== before) untracked(reload);
   });
 }
