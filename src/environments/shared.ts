@@ -11,7 +11,7 @@ export const shared = {
   /** Rural links stall rather than fail: every catalogue request gives up after this many ms. */
   requestTimeoutMs: 15000,
   /** A stored set is shown once its version check has taken this many ms; the check goes on behind. */
-  storedAnswerGraceMs: 80,
+  storedAnswerGraceMs: 30,
   /** Whether a service worker keeps the app's own files; only the web build has one. */
   serviceWorker: false,
 };

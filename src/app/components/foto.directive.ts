@@ -11,7 +11,8 @@ import { SETTINGS } from '../services/settings';
  */
 @Directive({
   selector: 'img[appFoto]',
-  host: { '[attr.src]': 'src()' },
+  // data-foto names the picture whatever the src is (a network address or a kept copy's object URL).
+  host: { '[attr.src]': 'src()', '[attr.data-foto]': 'url() || null' },
 })
 export class FotoDirective {
   private readonly pictures = inject(PictureStore);
