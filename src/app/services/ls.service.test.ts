@@ -425,7 +425,7 @@ describe('LsService navegar', () => {
 describe('LsService on a weak link', () => {
   let env: Env;
   beforeEach(() => {
-    env = setupDataServices();
+    env = setupDataServices({ storedAnswerGraceMs: 20 });
   });
 
   it.each(SETS)('$load answers the stored set while the version list hangs', async (s) => {
@@ -460,6 +460,8 @@ describe('LsService on a weak link', () => {
   });
 
   it('answers a prompt refresh itself, with the very list the notice carries', async () => {
+    TestBed.resetTestingModule();
+    env = setupDataServices();
     await seed(env, 'noticias', NOTICIAS, 1);
     env.backend.versions({ noticias: 2 }).reply('/getAllnoticia', { errorCode: 0, msg: NOTICIAS_NUEVAS, version: 2 });
     const result = await env.ls.getDataNoticias();

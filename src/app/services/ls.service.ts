@@ -6,6 +6,7 @@ import type { contacto, cultivo, maleza, noticia, posicionamiento, sucursal } fr
 import type { sitio } from '../models/sitio';
 import { registros, serverVersion, storedSet, storedVersion } from './cache-values';
 import { CatalogClient, type SetReply } from './catalog-client';
+import { withinGrace } from './grace';
 import { KvStore } from './kv-store';
 import { Links } from './links';
 import { NetworkStatus } from './network-status';
@@ -203,14 +204,7 @@ export class LsService {
     }
 
     const shown = registros(stored);
-    const refreshed = this.refresh(set, shown);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const grace = new Promise<unknown[]>((resolve) => (timer = setTimeout(() => resolve(shown), this.graceMs)));
-    try {
-      return await Promise.race([refreshed, grace]);
-    } finally {
-      clearTimeout(timer);
-    }
+    return withinGrace(this.refresh(set, shown), shown, this.graceMs);
   }
 
   /**

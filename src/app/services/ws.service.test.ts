@@ -155,7 +155,7 @@ describe('WsService logs', () => {
 describe.each(SETS)('WsService $op on a weak link', (s) => {
   let env: Env;
   beforeEach(() => {
-    env = setupDataServices();
+    env = setupDataServices({ storedAnswerGraceMs: 20 });
   });
   const run = () => env.ws[s.op]() as Promise<unknown[]>;
 

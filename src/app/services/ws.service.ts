@@ -3,6 +3,7 @@ import type { producto } from '../models/producto';
 import type { contacto } from '../models/records';
 import { registros, storedSet } from './cache-values';
 import { CatalogClient, type IncrementalReply } from './catalog-client';
+import { withinGrace } from './grace';
 import { KvStore } from './kv-store';
 import { LsService } from './ls.service';
 import { PictureFiller } from './picture-filler';
@@ -65,13 +66,7 @@ export class WsService {
         console.log('No se pudo leer el almacén', set.versionKey, error);
         return shown;
       });
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const grace = new Promise<T[]>((resolve) => (timer = setTimeout(() => resolve(shown), this.graceMs)));
-      try {
-        return await Promise.race([refreshed, grace]);
-      } finally {
-        clearTimeout(timer);
-      }
+      return await withinGrace(refreshed, shown, this.graceMs);
     } catch (error) {
       console.log('No se pudo leer el almacén', set.versionKey, error);
       return [];
