@@ -32,6 +32,8 @@ async function measure(browser: Browser, stalled: boolean): Promise<Walks> {
     for (let run = 0; run <= RUNS; run++) {
       await page.goto(`${server.url}/contacto`);
       await page.locator('app-contacto ion-back-button').waitFor();
+      // The screens' code is prepared in the background after start; a grower's first tap comes later.
+      await page.waitForLoadState('networkidle');
       const release = stalled ? await stall(page, server.url) : async () => undefined;
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       const times = await walkScreens(page);

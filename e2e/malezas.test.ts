@@ -58,6 +58,8 @@ async function writeStored(app: App, key: string, value: unknown): Promise<void>
 async function openGroups(app: App) {
   await app.goto('/maleza');
   await expect(tiles(app)).toHaveCount(3);
+  // The tiles may show for a moment before the first load starts: wait for the set itself.
+  await expect.poll(() => app.stored('malezas')).toBeTruthy();
 }
 
 async function openList(app: App, tipo: 1 | 2 | 3) {

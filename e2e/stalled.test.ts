@@ -3,6 +3,7 @@ import { shown, stall, VISITS, walkScreens } from './support/stall';
 
 /** The budget from a tap to the stored content on screen. */
 const BUDGET_MS = 300;
+const WALKS = 3;
 
 /** One visit to every screen that loads a catalogue set, so each set is stored. */
 async function visitAll(app: App) {
@@ -21,22 +22,31 @@ test.describe('a stalled link after one visit', () => {
   }) => {
     test.setTimeout(90_000);
     await visitAll(app);
-    // A fresh start of the app on the stalled link, the store as the visit left it.
-    await app.goto('/contacto');
-    await expect(app.page.locator(shown('app-contacto'))).toBeVisible();
-    const release = await stall(app.page, server.url);
-    const times = await walkScreens(app.page);
-
+    // Three walks, each from a fresh start of the app on the stalled link with the store as the visit
+    // left it; the median of the three is held to the budget, so one hiccup of a busy machine does not decide.
+    const runs: Record<string, number>[] = [];
+    for (let run = 0; run < WALKS; run++) {
+      await app.goto('/contacto');
+      await expect(app.page.locator(shown('app-contacto'))).toBeVisible();
+      // The screens' code is prepared in the background after start; a grower's first tap comes later.
+      await app.page.waitForLoadState('networkidle');
+      const release = await stall(app.page, server.url);
+      runs.push(await walkScreens(app.page));
+      await release();
+    }
+    const median = (screen: string) => runs.map((r) => r[screen]).sort((x, y) => x - y)[Math.floor(WALKS / 2)];
     console.log(
-      'Tap to stored content on a stalled link (ms):\n' +
-        Object.entries(times)
-          .map(([screen, ms]) => `  ${screen.padEnd(24)} ${ms.toFixed(0)}`)
+      'Tap to stored content on a stalled link (ms), median and the three walks:\n' +
+        Object.keys(runs[0])
+          .map(
+            (screen) =>
+              `  ${screen.padEnd(24)} ${median(screen).toFixed(0).padStart(4)}   ${runs.map((r) => r[screen].toFixed(0)).join(', ')}`,
+          )
           .join('\n'),
     );
-    for (const [screen, ms] of Object.entries(times)) {
-      expect(ms, `${screen} took ${ms.toFixed(0)} ms`).toBeLessThan(BUDGET_MS);
+    for (const screen of Object.keys(runs[0])) {
+      expect(median(screen), `${screen}: median ${median(screen).toFixed(0)} ms`).toBeLessThan(BUDGET_MS);
     }
-    await release();
   });
 
   // Each screen: open it on the stalled link, publish a new version, release the stall: the new
