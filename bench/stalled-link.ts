@@ -9,6 +9,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/support/chromium';
 import { builtApp, CatalogServer } from '../e2e/support/server';
+import { median, printTable } from './table';
 import { stall, VISITS, walkScreens } from '../e2e/support/stall';
 
 const CPU_SLOWDOWN = 4;
@@ -49,12 +50,6 @@ async function measure(browser: Browser, stalled: boolean): Promise<Walks> {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 
 async function main(): Promise<void> {
@@ -78,8 +73,7 @@ async function main(): Promise<void> {
       const w = median(working[screen] ?? []);
       rows.push([screen, ms(s), ms(w), `${(s / w).toFixed(2)}x`, stalled[screen].map(ms).join(', ')]);
     }
-    const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
-    for (const row of rows) console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  '));
+    printTable(rows);
   } finally {
     await browser.close();
   }
