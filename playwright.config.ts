@@ -17,6 +17,9 @@ export default defineConfig({
     locale: 'es-BO',
     trace: 'off',
     screenshot: 'only-on-failure',
+    // The web build's service worker would forward the app's requests itself, out of sight of the tests'
+    // request routes; the tests of the app without signal allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

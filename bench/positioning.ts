@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { chromiumPath } from '../e2e/support/chromium';
 import { builtApp, CatalogServer } from '../e2e/support/server';
+import { median, printTable } from './table';
 
 const SIZES = [200, 2000];
 const ENTRIES = 10;
@@ -192,12 +193,6 @@ async function measure(size: number, browser: import('@playwright/test').Browser
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
 async function main(): Promise<void> {
@@ -224,8 +219,7 @@ async function main(): Promise<void> {
       );
       rows.push([String(size), ms(screen), ms(read), `${(screen / read).toFixed(1)}x`]);
     }
-    const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
-    for (const row of rows) console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  '));
+    printTable(rows);
   } finally {
     await browser.close();
   }

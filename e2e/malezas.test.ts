@@ -1,6 +1,9 @@
 import type { Locator } from '@playwright/test';
 import { CHAT, expect, hold, settled, test, type App } from './fixtures';
 
+/** The address a record's picture path resolves to on the catalogue server; pictures name it in data-foto. */
+const foto = (app: App, path: unknown) => new URL(String(path), `${new URL(app.page.url()).origin}/`).href;
+
 const grupos = (app: App) => app.page.locator('app-maleza');
 const lista = (app: App) => app.page.locator('app-maleza-lista');
 const detalle = (app: App) => app.page.locator('app-maleza-detalle');
@@ -128,7 +131,9 @@ test.describe('weed group screen', () => {
     }
   });
 
-  test('every showing asks again: back from a list hides the tiles until the version list answers', async ({ app }) => {
+  test('every showing asks again: back from a list shows the tiles while the version list is still out', async ({
+    app,
+  }) => {
     await openGroups(app);
     await openList(app, 2);
     await expect(nombres(app)).toHaveCount(2);
@@ -137,12 +142,13 @@ test.describe('weed group screen', () => {
     const release = await hold(app, '/getAllversiones');
     await back(lista(app));
     await expect(app.page).toHaveURL(/\/maleza$/);
-    await expect(grupos(app).getByLabel('Cargando')).toBeVisible();
-    await expect(tiles(app)).toHaveCount(0);
+    // A stored set does not wait for the server: the tiles are back although the reply is held.
+    await expect(tiles(app)).toHaveCount(3);
+    await expect(grupos(app).getByLabel('Cargando')).toHaveCount(0);
+    expect(app.apiRequests).toEqual(['/getAllversiones']);
 
     await release();
     await expect(tiles(app)).toHaveCount(3);
-    await expect(grupos(app).getByLabel('Cargando')).toHaveCount(0);
     // The stored copy is current: only the version list was asked for.
     expect(app.apiRequests).toEqual(['/getAllversiones']);
   });
@@ -289,10 +295,10 @@ test.describe('weed detail', () => {
 
     await expect(slides(app)).toHaveCount(3);
     const fotos = slides(app).locator('img');
-    expect(await fotos.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual([
-      bledo.foto1,
-      bledo.foto2,
-      bledo.foto1,
+    expect(await fotos.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('data-foto')))).toEqual([
+      foto(app, bledo.foto1),
+      foto(app, bledo.foto2),
+      foto(app, bledo.foto1),
     ]);
     await expect(fotos.first()).toHaveAttribute('alt', 'Bledo');
     await expect(fotos.first()).toHaveCSS('object-fit', 'cover');
@@ -326,9 +332,9 @@ test.describe('weed detail', () => {
     await expect(app.page).toHaveURL(/\/maleza-detalle\/4$/);
 
     await expect(slides(app)).toHaveCount(3);
-    await expect(slides(app).nth(0).locator('img')).toHaveAttribute('src', 'media/m4a.png');
+    await expect(slides(app).nth(0).locator('img')).toHaveAttribute('data-foto', foto(app, 'media/m4a.png'));
     await expect(slides(app).nth(1).locator('img')).toHaveCount(0);
-    await expect(slides(app).nth(2).locator('img')).toHaveAttribute('src', 'media/m4a.png');
+    await expect(slides(app).nth(2).locator('img')).toHaveAttribute('data-foto', foto(app, 'media/m4a.png'));
     // The empty slot keeps the photo's place.
     expect((await slides(app).nth(1).locator('button.foto').boundingBox())!.height).toBeCloseTo(350, 1);
 
@@ -400,7 +406,7 @@ test.describe('image viewer', () => {
     const modal = app.page.locator('ion-modal');
     await expect(modal).toHaveClass(/transparent-modal/);
     const img = visor(app).locator('.swiper-zoom-container > img');
-    await expect(img).toHaveAttribute('src', String(bledo.foto2));
+    await expect(img).toHaveAttribute('data-foto', foto(app, bledo.foto2));
     await expect(img).toBeVisible();
     expect(await scaleOf(img)).toBe(1);
 
@@ -426,7 +432,7 @@ test.describe('image viewer', () => {
     const img = visor(app).locator('.swiper-zoom-container > img');
 
     await slides(app).nth(0).locator('button.foto').click();
-    await expect(img).toHaveAttribute('src', 'media/m4a.png');
+    await expect(img).toHaveAttribute('data-foto', foto(app, 'media/m4a.png'));
     await visor(app).getByRole('button', { name: 'Acercar' }).click();
     await expect.poll(() => scaleOf(img)).toBeGreaterThan(1);
     await visor(app).evaluate((el) => el.setAttribute('data-first', ''));
@@ -434,7 +440,7 @@ test.describe('image viewer', () => {
     await expect(app.page.locator('ion-modal')).toHaveCount(0);
 
     await slides(app).nth(2).locator('button.foto').click();
-    await expect(img).toHaveAttribute('src', 'media/m4a.png');
+    await expect(img).toHaveAttribute('data-foto', foto(app, 'media/m4a.png'));
     await expect(visor(app)).not.toHaveAttribute('data-first');
     expect(await scaleOf(img)).toBe(1);
     await visor(app).getByRole('button', { name: 'Cerrar' }).click();
@@ -485,7 +491,7 @@ test('after one visit the whole guide works with no signal, also after the app r
   await expect(detalle(app).locator('ion-card.rasgos .rasgo p').first()).toHaveText(String(lecheron.tallo));
 
   await slides(app).nth(0).locator('button.foto').click();
-  await expect(visor(app).locator('img')).toHaveAttribute('src', String(lecheron.foto1));
+  await expect(visor(app).locator('img')).toHaveAttribute('data-foto', foto(app, lecheron.foto1));
   await visor(app).getByRole('button', { name: 'Cerrar' }).click();
   await expect(app.page.locator('ion-modal')).toHaveCount(0);
 

@@ -1,5 +1,8 @@
 import { CHAT, expect, screen, settled, test, type App } from './fixtures';
 
+/** The address a record's picture path resolves to on the catalogue server; pictures name it in data-foto. */
+const foto = (app: App, path: unknown) => new URL(String(path), `${new URL(app.page.url()).origin}/`).href;
+
 const lista = (app: App) => screen(app, 'app-posicionamiento');
 const cultivo = (app: App) => screen(app, 'app-posicionamiento-cultivo');
 const entradas = (app: App) => cultivo(app).locator('ion-card.entrada');
@@ -36,8 +39,8 @@ test.describe('crop list', () => {
     expect(
       await lista(app)
         .locator('.cultivo img')
-        .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))),
-    ).toEqual(['media/c1.png', 'media/c2.png', 'media/c3.png']);
+        .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('data-foto'))),
+    ).toEqual(['media/c1.png', 'media/c2.png', 'media/c3.png'].map((p) => foto(app, p)));
     await expect(lista(app).locator('ion-spinner')).toHaveCount(0);
     // The name is a caption, outside the link.
     await expect(lista(app).getByRole('link')).toHaveCount(3);
@@ -103,12 +106,12 @@ test.describe('crop positioning', () => {
     expect(
       await slides(app, 0)
         .locator('img')
-        .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))),
-    ).toEqual(['media/p11.png', 'media/p1.png', 'media/p11.png']);
+        .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('data-foto'))),
+    ).toEqual(['media/p11.png', 'media/p1.png', 'media/p11.png'].map((p) => foto(app, p)));
 
     // The entry with an empty list keeps its title, picture, label and rule over an empty carousel.
     const vacia = entradas(app).nth(1);
-    await expect(vacia.locator('.foto img')).toHaveAttribute('src', 'media/e2.png');
+    await expect(vacia.locator('.foto img')).toHaveAttribute('data-foto', foto(app, 'media/e2.png'));
     await expect(vacia.locator('.label')).toHaveText('Productos');
     await expect(vacia.locator('hr')).toBeVisible();
     await expect(vacia.locator('swiper-container')).toBeAttached();
@@ -197,7 +200,7 @@ test.describe('crop positioning', () => {
     app.clearRequests();
     await entradas(app).first().getByRole('button', { name: 'Desecación presiembra' }).click();
     const visor = app.page.locator('ion-modal.transparent-modal app-image-modal');
-    await expect(visor.locator('img')).toHaveAttribute('src', 'media/e1.png');
+    await expect(visor.locator('img')).toHaveAttribute('data-foto', foto(app, 'media/e1.png'));
     await visor.getByRole('button', { name: 'Cerrar' }).click();
     await expect(app.page.locator('ion-modal')).toHaveCount(0);
     expect(await productosPorEntrada(app)).toEqual([['Voldumax 48 SL', 'Kexafen 12 EC', 'Voldumax 48 SL'], []]);

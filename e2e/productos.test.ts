@@ -1,5 +1,8 @@
 import { CHAT, expect, screen, settled, test, type App } from './fixtures';
 
+/** The address a record's picture path resolves to on the catalogue server; pictures name it in data-foto. */
+const foto = (app: App, path: unknown) => new URL(String(path), `${new URL(app.page.url()).origin}/`).href;
+
 const catalogo = (app: App) => app.page.locator('app-producto');
 const ficha = (app: App) => screen(app, 'app-producto-detalle');
 const banner = (app: App, marca: 'KEXA' | 'Voldura') =>
@@ -78,7 +81,7 @@ test.describe('product catalogue', () => {
     await abrirCatalogo(app);
     await banner(app, 'KEXA').click();
     const tarjeta = (nombre: string) => seccion(app, 'KEXA').locator('app-product', { hasText: nombre });
-    await expect(tarjeta('Kexafen 12 EC').locator('img')).toHaveAttribute('src', 'media/p1.png');
+    await expect(tarjeta('Kexafen 12 EC').locator('img')).toHaveAttribute('data-foto', foto(app, 'media/p1.png'));
     const placeholder = await tarjeta('Kexamina 72 SL').locator('img').getAttribute('src');
     expect(placeholder).toMatch(/^data:image\/jpeg;base64,\/9j\//);
     await expect(tarjeta('Kexamina 72 SL').locator('img')).toHaveJSProperty('complete', true);
@@ -181,7 +184,7 @@ test.describe('product sheet', () => {
     await app.goto('/producto-detalle/1');
     await expect(ficha(app).locator('.nombre')).toHaveText('Kexafen 12 EC');
     await expect(ficha(app).locator('.cabecera .tipo')).toHaveText('Herbicida');
-    await expect(ficha(app).locator('.cabecera .foto img')).toHaveAttribute('src', 'media/p1.png');
+    await expect(ficha(app).locator('.cabecera .foto img')).toHaveAttribute('data-foto', foto(app, 'media/p1.png'));
     await expect(ficha(app).locator('.fila .label')).toHaveText(ETIQUETAS);
     await expect(ficha(app).locator('.fila .valor')).toHaveText([
       'Concentrado emulsionable',
@@ -274,10 +277,11 @@ test.describe('product sheet', () => {
 
   for (const c of [
     { caso: 'an unknown id', preparar: true, id: '99' },
-    { caso: 'no product set stored yet', preparar: false, id: '1' },
+    { caso: 'no product set stored yet and no signal', preparar: false, id: '1' },
   ]) {
     test(`${c.caso} shows the empty sheet with all nine labels and no link button`, async ({ app }) => {
       if (c.preparar) await abrirCatalogo(app);
+      else await app.cutOff();
       app.clearRequests();
       await app.goto(`/producto-detalle/${c.id}`);
       await expect(ficha(app).locator('.fila .label')).toHaveText(ETIQUETAS);
@@ -296,8 +300,14 @@ test.describe('product sheet', () => {
       await expect(ficha(app).locator('.cabecera .foto img')).toHaveCount(0);
       await expect(ficha(app).getByRole('button', { name: 'Para más información' })).toHaveCount(0);
       await expect(ficha(app).getByRole('button', { name: 'WhatsApp' })).toBeVisible();
-      // The sheet reads the store only.
-      expect(app.apiRequests.filter((p) => p.startsWith('/getAllproducto'))).toEqual([]);
+      if (c.preparar) {
+        // With a product set stored the sheet reads the store only.
+        expect(app.apiRequests.filter((p) => p.startsWith('/getAllproducto'))).toEqual([]);
+      } else {
+        // With none stored it tried to obtain one, and says that nothing could be had.
+        expect(app.apiRequests).toContain('/getAllproducto/0');
+        await expect(ficha(app).getByText('Sin datos todavía: conéctese para descargar el catálogo')).toBeVisible();
+      }
     });
   }
 

@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { NgModule, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { isDevMode, NgModule, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import {
   PreloadAllModules,
@@ -8,10 +8,12 @@ import {
   withComponentInputBinding,
   withPreloading,
 } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { AppComponent } from './app.component';
 import { routes } from './app.routes';
 import { STORE_CONFIG } from './services/kv-store';
+import { environment } from '../environments/environment';
 
 @NgModule({
   imports: [BrowserModule, AppComponent],
@@ -27,6 +29,12 @@ import { STORE_CONFIG } from './services/kv-store';
     provideHttpClient(),
     // Opened by LsService when it is created, not here.
     { provide: STORE_CONFIG, useValue: { name: 'tarvodb', size: 30 } },
+    // The web build keeps its own files for a start without signal; the phone's shell has them anyway.
+    // It registers once the first screen has settled, so it never competes with the first load.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: environment.serviceWorker && !isDevMode(),
+      registrationStrategy: 'registerWhenStable:10000',
+    }),
   ],
   bootstrap: [AppComponent],
 })

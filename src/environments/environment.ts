@@ -5,4 +5,5 @@ import { shared, type Settings } from './shared';
 export const environment: Settings = {
   ...shared,
   API_Uri: `${globalThis.location?.origin ?? 'http://127.0.0.1:8100'}/tarvo/API_REST`,
+  serviceWorker: true,
 };

@@ -10,6 +10,10 @@ export const shared = {
   versionLabel: 'v.1.4',
   /** Rural links stall rather than fail: every catalogue request gives up after this many ms. */
   requestTimeoutMs: 15000,
+  /** A stored set is shown once its version check has taken this many ms; the check goes on behind. */
+  storedAnswerGraceMs: 30,
+  /** Whether a service worker keeps the app's own files; only the web build has one. */
+  serviceWorker: false,
 };
 
 export type Settings = typeof shared & {

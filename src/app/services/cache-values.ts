@@ -27,3 +27,11 @@ export function serverVersion(versiones: unknown[], db: string): number | undefi
   const version = entry?.['version'];
   return typeof version === 'number' && Number.isFinite(version) ? version : undefined;
 }
+
+/**
+ * What screens get of a data set: its JSON objects, in order. Anything else the server sent (a null,
+ * a number, a list) stays in the store as it came but never reaches a screen.
+ */
+export function registros(set: readonly unknown[]): unknown[] {
+  return set.filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r));
+}

@@ -10,11 +10,12 @@ import { ImageModalPage } from '../pages/image-modal/image-modal.page';
 export class ImageViewer {
   private readonly modals = inject(ModalController);
 
-  open(img: string): void {
+  /** `img` is the record's picture field as stored. */
+  open(img: unknown): void {
     this.present(img).catch((error: unknown) => console.log('No se pudo abrir el visor', error));
   }
 
-  private async present(img: string): Promise<void> {
+  private async present(img: unknown): Promise<void> {
     const modal = await this.modals.create({
       component: ImageModalPage,
       componentProps: { img },

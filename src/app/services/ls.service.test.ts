@@ -4,6 +4,7 @@ import { gate } from '../testing/fake-catalog-backend';
 import { setupDataServices } from '../testing/harness';
 import { KvStore } from './kv-store';
 import { LsService } from './ls.service';
+import { SetNotices } from './set-notices';
 
 type Env = ReturnType<typeof setupDataServices>;
 
@@ -418,5 +419,147 @@ describe('LsService navegar', () => {
     expect(env.browser.opened).toEqual([
       { url: 'https://api.whatsapp.com/send?phone=59178012345', toolbarColor: '#4d9623' },
     ]);
+  });
+});
+
+describe('LsService on a weak link', () => {
+  let env: Env;
+  beforeEach(() => {
+    env = setupDataServices({ storedAnswerGraceMs: 20 });
+  });
+
+  it.each(SETS)('$load answers the stored set while the version list hangs', async (s) => {
+    await seed(env, s.key, [{ id: 1 }], 1);
+    env.backend.on('/getAllversiones', { hang: true });
+    expect(await env.ls[s.load]()).toEqual([{ id: 1 }]);
+    expect(env.backend.requests).toEqual(['/getAllversiones']);
+  });
+
+  it('hands a set that arrives after the answer to its notice, logging and writing as a prompt one', async () => {
+    await seed(env, 'noticias', NOTICIAS, 1);
+    const held = gate();
+    env.backend
+      .on('/getAllversiones', { gate: held.promise, body: { errorCode: 0, msg: [{ db: 'noticias', version: 2 }] } })
+      .reply('/getAllnoticia', { errorCode: 0, msg: NOTICIAS_NUEVAS, version: 2 });
+    const notice = TestBed.inject(SetNotices).of('noticias');
+
+    expect(await env.ls.getDataNoticias()).toEqual(NOTICIAS);
+    expect(notice()).toBeUndefined();
+    held.release();
+    await vi.waitFor(() => expect(notice()).toEqual(NOTICIAS_NUEVAS));
+
+    expect(await env.store.get('noticias')).toEqual([NOTICIAS_NUEVAS]);
+    expect(await env.store.get('noticiasVersion')).toEqual([2]);
+    expect(env.logs.slice(1)).toEqual([
+      `Versiones ${JSON.stringify([{ db: 'noticias', version: 2 }])}`,
+      'version menor',
+      'BAJANDO DATOS WEB',
+      'ENVIANDO DATOS',
+      ' DATOS GUARDADOS',
+    ]);
+  });
+
+  it('answers a prompt refresh itself, with the very list the notice carries', async () => {
+    TestBed.resetTestingModule();
+    env = setupDataServices();
+    await seed(env, 'noticias', NOTICIAS, 1);
+    env.backend.versions({ noticias: 2 }).reply('/getAllnoticia', { errorCode: 0, msg: NOTICIAS_NUEVAS, version: 2 });
+    const result = await env.ls.getDataNoticias();
+    expect(result).toEqual(NOTICIAS_NUEVAS);
+    expect(TestBed.inject(SetNotices).of('noticias')()).toBe(result);
+  });
+
+  it('waits for the download when nothing is stored, however long it takes', async () => {
+    await seed(env, 'noticias', NOTICIAS, 1);
+    const held = gate();
+    env.backend
+      .on('/getAllversiones', { hang: true })
+      .on('/getAllmalezas', { gate: held.promise, body: { errorCode: 0, msg: [{ id: 1 }], version: 1 } });
+    let answered = false;
+    const malezas = env.ls.getDataMalezas().then((m) => ((answered = true), m));
+    // A stored set answers once its grace is over; the missing one must still be waiting then.
+    expect(await env.ls.getDataNoticias()).toEqual(NOTICIAS);
+    expect(answered).toBe(false);
+    held.release();
+    expect(await malezas).toEqual([{ id: 1 }]);
+  });
+});
+
+describe('LsService when the store refuses a write', () => {
+  let env: Env;
+  beforeEach(() => {
+    env = setupDataServices();
+  });
+
+  function refuse(keys: string[]) {
+    const store = TestBed.inject(KvStore);
+    const realSet = store.set.bind(store);
+    return vi
+      .spyOn(store, 'set')
+      .mockImplementation((key, value) =>
+        keys.includes(key) ? Promise.reject(new DOMException('full', 'QuotaExceededError')) : realSet(key, value),
+      );
+  }
+
+  it('returns the downloaded set on a first start, logs the failure and downloads again next time', async () => {
+    env.backend.reply('/getAllcultivos', { errorCode: 0, msg: [{ idCultivo: 1 }], version: 3 });
+    const full = refuse(['cultivos']);
+
+    expect(await env.ls.getDataCultivos()).toEqual([{ idCultivo: 1 }]);
+    expect(env.logs.some((l) => l.startsWith('No se pudo guardar cultivos'))).toBe(true);
+    expect(await env.store.get('cultivos')).toBeNull();
+    expect(await env.store.get('cultivosVersion')).toBeNull();
+
+    full.mockRestore();
+    expect(await env.ls.getDataCultivos()).toEqual([{ idCultivo: 1 }]);
+    expect(env.backend.requests).toEqual(['/getAllcultivos', '/getAllcultivos']);
+    expect(await env.store.get('cultivos')).toEqual([[{ idCultivo: 1 }]]);
+  });
+
+  it('returns a refreshed set whose write failed and keeps the old version, so the next load refreshes', async () => {
+    await seed(env, 'noticias', NOTICIAS, 1);
+    env.backend.versions({ noticias: 2 }).reply('/getAllnoticia', { errorCode: 0, msg: NOTICIAS_NUEVAS, version: 2 });
+    const full = refuse(['noticias']);
+    expect(await env.ls.getDataNoticias()).toEqual(NOTICIAS_NUEVAS);
+    full.mockRestore();
+    expect(await env.store.get('noticias')).toEqual([NOTICIAS]);
+    expect(await env.store.get('noticiasVersion')).toEqual([1]);
+    expect(await env.ls.getDataNoticias()).toEqual(NOTICIAS_NUEVAS);
+    expect(env.backend.count('/getAllnoticia')).toBe(2);
+  });
+
+  it('lets the store and replace operations themselves fail, for callers that must know', async () => {
+    refuse(['productos']);
+    await expect(env.ls.updateDataProductos([{ idProducto: 1 }], 0)).rejects.toThrow('full');
+  });
+});
+
+describe('LsService with records that are not objects', () => {
+  let env: Env;
+  beforeEach(() => {
+    env = setupDataServices();
+  });
+
+  const SUCIOS = [null, { id: 1, tipo: 1, nombre: { toString: 1 } }, 7, 'texto', [1], { id: 2, tipo: '1' }];
+  const LIMPIOS = [SUCIOS[1], SUCIOS[5]];
+
+  it('keeps the set as the server sent it and gives screens only its objects', async () => {
+    env.backend.reply('/getAllmalezas', { errorCode: 0, msg: SUCIOS, version: 1 });
+    expect(await env.ls.getDataMalezas()).toEqual(LIMPIOS);
+    expect(await env.store.get('malezas')).toEqual([SUCIOS]);
+
+    env.backend.versions({ malezas: 1 });
+    expect(await env.ls.getDataMalezas()).toEqual(LIMPIOS);
+    expect(await env.ls.getMalezasXtipo('1')).toEqual(LIMPIOS);
+    expect(await env.ls.getMalezasXid('2')).toEqual(SUCIOS[5]);
+  });
+
+  it('leaves them out of the product and contact reads too', async () => {
+    await seed(env, 'productos', [null, { idProducto: 1, marca: 'KEXA' }, false]);
+    await seed(env, 'contactos', [[], { tipo: 1 }]);
+    expect(await env.ls.getDataLocalProductos()).toEqual([{ idProducto: 1, marca: 'KEXA' }]);
+    expect(await env.ls.getProductosXMarca('KEXA')).toEqual([{ idProducto: 1, marca: 'KEXA' }]);
+    expect(await env.ls.getProductoXid(1)).toEqual({ idProducto: 1, marca: 'KEXA' });
+    expect(await env.ls.getDataLocalContactos()).toEqual([{ tipo: 1 }]);
   });
 });

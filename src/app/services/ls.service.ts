@@ -4,15 +4,19 @@ import { idMatches } from '../models/id';
 import type { producto } from '../models/producto';
 import type { contacto, cultivo, maleza, noticia, posicionamiento, sucursal } from '../models/records';
 import type { sitio } from '../models/sitio';
-import { serverVersion, storedSet, storedVersion } from './cache-values';
+import { registros, serverVersion, storedSet, storedVersion } from './cache-values';
 import { CatalogClient, type SetReply } from './catalog-client';
+import { withinGrace } from './grace';
 import { KvStore } from './kv-store';
 import { Links } from './links';
 import { NetworkStatus } from './network-status';
+import { PictureFiller } from './picture-filler';
+import { SetNotices, type SetKey } from './set-notices';
+import { SETTINGS } from './settings';
 
 interface DataSet {
   /** Data key; the version key adds "Version". */
-  readonly key: string;
+  readonly key: SetKey;
   /** Full-set endpoint, for the sets that are loaded here. */
   readonly endpoint?: string;
   /** The set's name in the server's version list. */
@@ -35,17 +39,29 @@ const CONTACTOS: DataSet = { key: 'contactos' };
  * The catalogue as the screens see it: every data set kept in the phone's store and refreshed only
  * when the server's version list shows a newer version, so the app works without a network.
  * No load reports a failure: the stored copy, or an empty set, is what a screen gets.
+ *
+ * A stored copy is never held hostage by the network: when the version check has not ended within a
+ * short grace, the load answers with the stored copy and the check goes on behind it; a newer copy it
+ * stores reaches the screens through the set's notice (SetNotices). Screens only ever get a set's
+ * JSON objects; the store keeps the set exactly as the server sent it.
  */
 @Injectable({ providedIn: 'root' })
 export class LsService {
   private readonly client = inject(CatalogClient);
   private readonly store = inject(KvStore);
   private readonly links = inject(Links);
+  private readonly notices = inject(SetNotices);
+  private readonly pictures = inject(PictureFiller);
+  private readonly graceMs = inject(SETTINGS).storedAnswerGraceMs;
   private readonly sitios: readonly sitio[] = sitiosJson;
 
   constructor() {
     void this.store.open().catch((error: unknown) => console.log('No se pudo abrir el almacén', error));
-    inject(NetworkStatus).onChange((status) => console.log('Network status changed', status));
+    inject(NetworkStatus).onChange((status) => {
+      console.log('Network status changed', status);
+      // Only screens that have nothing to show act on it; the loads themselves never ask.
+      if (status.connected) this.notices.reconnected();
+    });
   }
 
   // Loads
@@ -71,43 +87,43 @@ export class LsService {
   }
 
   // Store and replace. Both write fresh one-element holder lists, so overlapping writers can never
-  // leave an older element behind for reads to prefer.
+  // leave an older element behind for reads to prefer. They fail when the store refuses the write.
 
-  setDataNoticias(records: unknown[], version: number): Promise<void> {
-    return this.write(NOTICIAS, records, version);
+  async setDataNoticias(records: unknown[], version: number): Promise<void> {
+    await this.save(NOTICIAS, records, version);
   }
-  updateDataNoticias(records: unknown[], version: number): Promise<void> {
-    return this.write(NOTICIAS, records, version);
+  async updateDataNoticias(records: unknown[], version: number): Promise<void> {
+    await this.save(NOTICIAS, records, version);
   }
-  setDataMalezas(records: unknown[], version: number): Promise<void> {
-    return this.write(MALEZAS, records, version);
+  async setDataMalezas(records: unknown[], version: number): Promise<void> {
+    await this.save(MALEZAS, records, version);
   }
-  updateDataMalezas(records: unknown[], version: number): Promise<void> {
-    return this.write(MALEZAS, records, version);
+  async updateDataMalezas(records: unknown[], version: number): Promise<void> {
+    await this.save(MALEZAS, records, version);
   }
-  setDataPosicionamientos(records: unknown[], version: number): Promise<void> {
-    return this.write(POSICIONAMIENTOS, records, version);
+  async setDataPosicionamientos(records: unknown[], version: number): Promise<void> {
+    await this.save(POSICIONAMIENTOS, records, version);
   }
-  updateDataPosicionamientos(records: unknown[], version: number): Promise<void> {
-    return this.write(POSICIONAMIENTOS, records, version);
+  async updateDataPosicionamientos(records: unknown[], version: number): Promise<void> {
+    await this.save(POSICIONAMIENTOS, records, version);
   }
-  setDataCultivos(records: unknown[], version: number): Promise<void> {
-    return this.write(CULTIVOS, records, version);
+  async setDataCultivos(records: unknown[], version: number): Promise<void> {
+    await this.save(CULTIVOS, records, version);
   }
-  updateDataCultivos(records: unknown[], version: number): Promise<void> {
-    return this.write(CULTIVOS, records, version);
+  async updateDataCultivos(records: unknown[], version: number): Promise<void> {
+    await this.save(CULTIVOS, records, version);
   }
-  setDataSucursales(records: unknown[], version: number): Promise<void> {
-    return this.write(SUCURSALES, records, version);
+  async setDataSucursales(records: unknown[], version: number): Promise<void> {
+    await this.save(SUCURSALES, records, version);
   }
-  updateDataSucursales(records: unknown[], version: number): Promise<void> {
-    return this.write(SUCURSALES, records, version);
+  async updateDataSucursales(records: unknown[], version: number): Promise<void> {
+    await this.save(SUCURSALES, records, version);
   }
-  updateDataProductos(records: unknown[], version: number): Promise<void> {
-    return this.write(PRODUCTOS, records, version);
+  async updateDataProductos(records: unknown[], version: number): Promise<void> {
+    await this.save(PRODUCTOS, records, version);
   }
-  updateDatacontactos(records: unknown[], version: number): Promise<void> {
-    return this.write(CONTACTOS, records, version);
+  async updateDatacontactos(records: unknown[], version: number): Promise<void> {
+    await this.save(CONTACTOS, records, version);
   }
 
   // Queries: each reads the stored set afresh and keeps its order.
@@ -125,7 +141,7 @@ export class LsService {
   async getProductosXMarca(marca: string): Promise<producto[]> {
     const value = await this.store.get(PRODUCTOS.key);
     console.log(value);
-    const productos = (storedSet(value) ?? []) as producto[];
+    const productos = registros(storedSet(value) ?? []) as producto[];
     return productos.filter((p) => p?.marca === marca);
   }
 
@@ -142,13 +158,13 @@ export class LsService {
   async getDataLocalProductos(): Promise<producto[]> {
     const value = await this.store.get(PRODUCTOS.key);
     console.log('HAY DATOS LOCAL', value);
-    return (storedSet(value) ?? []) as producto[];
+    return registros(storedSet(value) ?? []) as producto[];
   }
 
   async getDataLocalContactos(): Promise<contacto[]> {
     const value = await this.store.get(CONTACTOS.key);
     console.log('HAY DATOS LOCAL', value);
-    return (storedSet(value) ?? []) as contacto[];
+    return registros(storedSet(value) ?? []) as contacto[];
   }
 
   // The shipped sites-of-action table: no store, no network, answered at once.
@@ -184,33 +200,53 @@ export class LsService {
       const reply = await this.download(set);
       if (reply === undefined) return [];
       if (set === SUCURSALES) console.log(reply);
-      await this.write(set, reply.msg, reply.version);
-      return reply.msg;
+      return this.write(set, reply.msg, reply.version);
     }
 
-    const version = storedVersion(await this.store.get(versionKey(set)));
-    let versiones: unknown[];
+    const shown = registros(stored);
+    return withinGrace(this.refresh(set, shown), shown, this.graceMs);
+  }
+
+  /**
+   * The version check of a stored set, and the download when the server's version is higher. It may
+   * end after its load has answered with the stored copy; a download then reaches the screens through
+   * the notice that the write sends. It never fails: a store that cannot be read keeps the copy shown.
+   */
+  private async refresh(set: DataSet, shown: unknown[]): Promise<unknown[]> {
     try {
-      versiones = await this.client.getVersiones();
-    } catch (error) {
-      console.log(error);
-      console.log('Versiones', 0);
-      return stored;
-    }
-    console.log('Versiones', versiones);
+      const version = storedVersion(await this.store.get(versionKey(set)));
+      let versiones: unknown[];
+      try {
+        versiones = await this.client.getVersiones();
+      } catch (error) {
+        console.log(error);
+        this.versionesAnswered(undefined);
+        this.pictures.shown(set.key, shown);
+        return shown;
+      }
+      this.versionesAnswered(versiones);
 
-    const latest = serverVersion(versiones, set.db!);
-    if (latest !== undefined && version < latest) {
-      console.log('version menor');
-      const reply = await this.download(set);
-      if (reply === undefined) return stored;
-      console.log('BAJANDO DATOS WEB');
-      await this.write(set, reply.msg, reply.version);
-      return reply.msg;
+      const latest = serverVersion(versiones, set.db!);
+      if (latest !== undefined && version < latest) {
+        console.log('version menor');
+        const reply = await this.download(set);
+        if (reply === undefined) return shown;
+        console.log('BAJANDO DATOS WEB');
+        return await this.write(set, reply.msg, reply.version);
+      }
+      console.log('version actualizada');
+      console.log('CON DATOS ALMACENADOS');
+      this.pictures.shown(set.key, shown);
+      return shown;
+    } catch (error) {
+      console.log('No se pudo leer el almacén', set.key, error);
+      return shown;
     }
-    console.log('version actualizada');
-    console.log('CON DATOS ALMACENADOS');
-    return stored;
+  }
+
+  /** The one place that hears whether the server's version list answered (a list) or not (undefined). */
+  private versionesAnswered(versiones: unknown[] | undefined): void {
+    console.log('Versiones', versiones ?? 0);
   }
 
   private async download(set: DataSet): Promise<SetReply | undefined> {
@@ -223,10 +259,35 @@ export class LsService {
   }
 
   /**
+   * Writes a downloaded set and gives back what screens get of it, also when the store refuses the
+   * write (a full phone, a closed database): the set was downloaded, so it is shown, and since the
+   * version is written only after the data, the next showing downloads it again.
+   */
+  private async write(set: DataSet, records: unknown[], version: number): Promise<unknown[]> {
+    try {
+      return await this.save(set, records, version);
+    } catch (error) {
+      console.log('No se pudo guardar', set.key, error);
+      const shown = registros(records);
+      this.notices.publish(set.key, shown);
+      return shown;
+    }
+  }
+
+  /** Writes a set and, once it is stored, tells the screens and the picture filler of it. */
+  private async save(set: DataSet, records: unknown[], version: number): Promise<unknown[]> {
+    await this.writeOrThrow(set, records, version);
+    const shown = registros(records);
+    this.notices.publish(set.key, shown);
+    this.pictures.written(set.key, shown);
+    return shown;
+  }
+
+  /**
    * Data first, version second, and done only when both are written: a crash in between leaves new
    * data beside the old version, which costs one extra download instead of a set that stays stale.
    */
-  private async write(set: DataSet, records: unknown[], version: number): Promise<void> {
+  private async writeOrThrow(set: DataSet, records: unknown[], version: number): Promise<void> {
     console.log('ENVIANDO DATOS');
     console.log(' DATOS GUARDADOS');
     await this.store.set(set.key, [records]);
@@ -234,7 +295,7 @@ export class LsService {
   }
 
   private async readSet<T>(set: DataSet): Promise<T[]> {
-    return (storedSet(await this.store.get(set.key)) ?? []) as T[];
+    return registros(storedSet(await this.store.get(set.key)) ?? []) as T[];
   }
 }
 

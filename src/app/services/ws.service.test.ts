@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { gate } from '../testing/fake-catalog-backend';
 import { setupDataServices } from '../testing/harness';
 import { KvStore } from './kv-store';
+import { SetNotices } from './set-notices';
 
 type Env = ReturnType<typeof setupDataServices>;
 
@@ -148,5 +149,46 @@ describe('WsService logs', () => {
     env.logs.length = 0;
     await env.ws.getAllContactos();
     expect(env.logs[0]).toMatch(/HttpErrorResponse|Http failure/);
+  });
+});
+
+describe.each(SETS)('WsService $op on a weak link', (s) => {
+  let env: Env;
+  beforeEach(() => {
+    env = setupDataServices({ storedAnswerGraceMs: 20 });
+  });
+  const run = () => env.ws[s.op]() as Promise<unknown[]>;
+
+  it('answers the stored set while the request hangs and hands a later set to its notice', async () => {
+    await env.store.set(s.key, [PRODUCTOS]);
+    await env.store.set(s.vKey, 4);
+    const held = gate();
+    env.backend.on(`${s.path}4`, { gate: held.promise, body: { errorCode: 0, msg: PRODUCTOS_NUEVOS, version: 5 } });
+
+    expect(await run()).toEqual(PRODUCTOS);
+    held.release();
+    const notice = TestBed.inject(SetNotices).of(s.key);
+    await vi.waitFor(() => expect(notice()).toEqual(PRODUCTOS_NUEVOS));
+    await vi.waitFor(async () => expect(await env.store.get(s.vKey)).toBe(5));
+    expect(await env.store.get(s.key)).toEqual([PRODUCTOS_NUEVOS]);
+  });
+
+  it('returns the received set when the store refuses it, and asks with the old version again', async () => {
+    await env.store.set(s.vKey, 4);
+    env.backend.reply(`${s.path}4`, { errorCode: 0, msg: [null, ...PRODUCTOS], version: 5 });
+    const store = TestBed.inject(KvStore);
+    const realSet = store.set.bind(store);
+    const full = vi
+      .spyOn(store, 'set')
+      .mockImplementation((key, value) =>
+        key === s.key ? Promise.reject(new DOMException('full', 'QuotaExceededError')) : realSet(key, value),
+      );
+    expect(await run()).toEqual(PRODUCTOS);
+    expect(env.logs.some((l) => l.startsWith(`No se pudo guardar ${s.key}`))).toBe(true);
+    full.mockRestore();
+    expect(await env.store.get(s.vKey)).toBe(4);
+    await run();
+    expect(env.backend.requests).toEqual([`${s.path}4`, `${s.path}4`]);
+    expect(await env.store.get(s.key)).toEqual([[null, ...PRODUCTOS]]);
   });
 });

@@ -1,11 +1,17 @@
 import { inject, Injectable } from '@angular/core';
 import type { producto } from '../models/producto';
 import type { contacto } from '../models/records';
-import { CatalogClient } from './catalog-client';
+import { registros, storedSet } from './cache-values';
+import { CatalogClient, type IncrementalReply } from './catalog-client';
+import { withinGrace } from './grace';
 import { KvStore } from './kv-store';
 import { LsService } from './ls.service';
+import { PictureFiller } from './picture-filler';
+import { SetNotices, type SetKey } from './set-notices';
+import { SETTINGS } from './settings';
 
 interface IncrementalSet<T> {
+  readonly key: SetKey;
   readonly versionKey: string;
   readonly path: string;
   readonly replace: (records: unknown[], version: number) => Promise<void>;
@@ -14,15 +20,21 @@ interface IncrementalSet<T> {
 
 /**
  * Products and contacts are refreshed through the version-aware endpoints: the app sends the version
- * it last received and the server sends the whole set only when it has a newer one.
+ * it last received and the server sends the whole set only when it has a newer one. As with the other
+ * sets, a stored copy is answered once the request has taken a short grace, and a newer set that
+ * arrives later reaches the screens through its notice.
  */
 @Injectable({ providedIn: 'root' })
 export class WsService {
   private readonly ls = inject(LsService);
   private readonly client = inject(CatalogClient);
   private readonly store = inject(KvStore);
+  private readonly pictures = inject(PictureFiller);
+  private readonly notices = inject(SetNotices);
+  private readonly graceMs = inject(SETTINGS).storedAnswerGraceMs;
 
   private readonly productos: IncrementalSet<producto> = {
+    key: 'productos',
     versionKey: 'productosV',
     path: '/getAllproducto/',
     replace: (records, version) => this.ls.updateDataProductos(records, version),
@@ -30,6 +42,7 @@ export class WsService {
   };
 
   private readonly contactos: IncrementalSet<contacto> = {
+    key: 'contactos',
     versionKey: 'contactosV',
     path: '/getAllcontacto/',
     replace: (records, version) => this.ls.updateDatacontactos(records, version),
@@ -46,7 +59,14 @@ export class WsService {
 
   private async refresh<T>(set: IncrementalSet<T>): Promise<T[]> {
     try {
-      return await this.refreshOrThrow(set);
+      const stored = storedSet(await this.store.get(set.key));
+      if (stored === undefined) return await this.refreshOrThrow(set);
+      const shown = registros(stored) as T[];
+      const refreshed = this.refreshOrThrow(set).catch((error: unknown) => {
+        console.log('No se pudo leer el almacén', set.versionKey, error);
+        return shown;
+      });
+      return await withinGrace(refreshed, shown, this.graceMs);
     } catch (error) {
       console.log('No se pudo leer el almacén', set.versionKey, error);
       return [];
@@ -59,24 +79,44 @@ export class WsService {
     let received: number | undefined;
     try {
       const reply = await this.client.getIncremental(set.path + String(clientVersion));
-      console.log(reply.msg);
+      this.answered(set, reply);
       result = reply.msg;
       if (reply.errorCode === 0) received = reply.version;
     } catch (error) {
       console.log(error);
-      return set.local();
+      this.answered(set, undefined);
+      return this.local(set);
     }
 
     if (result.length === 0) {
       // The server's set is newer but empty: remember its version and keep showing what is stored.
       if (received !== undefined) await this.store.set(set.versionKey, received);
-      return set.local();
+      return this.local(set);
     }
     // The version is written only once its set is stored: otherwise a crash in between would have
     // the app announce a version it never received, and the server would answer "current" for ever.
-    await set.replace(result, 0);
+    try {
+      await set.replace(result, 0);
+    } catch (error) {
+      // A full phone: the set is shown all the same, and without its version the next showing asks again.
+      console.log('No se pudo guardar', set.key, error);
+      const shown = registros(result);
+      this.notices.publish(set.key, shown);
+      return shown as T[];
+    }
     if (received !== undefined) await this.store.set(set.versionKey, received);
-    return result as T[];
+    return registros(result) as T[];
+  }
+
+  /** The one place that hears whether the server answered (its reply) or could not be reached. */
+  private answered<T>(_set: IncrementalSet<T>, reply: IncrementalReply | undefined): void {
+    if (reply !== undefined) console.log(reply.msg);
+  }
+
+  private async local<T>(set: IncrementalSet<T>): Promise<T[]> {
+    const records = await set.local();
+    this.pictures.shown(set.key, records);
+    return records;
   }
 }
 

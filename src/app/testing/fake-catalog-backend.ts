@@ -104,6 +104,8 @@ export function provideFakeCatalog(
   return [
     provideHttpClient(),
     { provide: HttpBackend, useValue: backend },
-    { provide: SETTINGS, useValue: { ...environment, API_Uri: TEST_API, ...settings } },
+    // A long grace: the fake server answers at once, and a loaded test machine must not turn a prompt answer into a
+    // late one. Tests of a stalled link ask for a short grace.
+    { provide: SETTINGS, useValue: { ...environment, API_Uri: TEST_API, storedAnswerGraceMs: 2_000, ...settings } },
   ];
 }

@@ -3,6 +3,8 @@ import type { ConnectionStatus } from '@capacitor/network';
 import { InAppBrowser } from '../services/browser';
 import { STORE_CONFIG } from '../services/kv-store';
 import { NetworkStatus } from '../services/network-status';
+import { PICTURE_FETCH } from '../services/picture-filler';
+import { PICTURE_STORE_CONFIG } from '../services/picture-store';
 
 /** Records what the app asked the in-app browser to open. */
 export class RecordingBrowser {
@@ -41,5 +43,8 @@ export function provideFakePlatform(
     { provide: InAppBrowser, useValue: opts.browser ?? new RecordingBrowser() },
     { provide: NetworkStatus, useValue: opts.network ?? new FakeNetworkStatus() },
     { provide: STORE_CONFIG, useValue: { name: opts.storeName ?? freshStoreName(), size: 30 } },
+    { provide: PICTURE_STORE_CONFIG, useValue: { dbName: `fotos-${freshStoreName()}`, maxBytes: 10_000_000 } },
+    // Pictures are never fetched here: a request that ended after its test would log into the next one.
+    { provide: PICTURE_FETCH, useValue: () => new Promise<Response>(() => undefined) },
   ];
 }

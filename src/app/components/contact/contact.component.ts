@@ -5,13 +5,15 @@ import { mailOutline } from 'ionicons/icons';
 import type { contacto } from '../../models/records';
 import { FilaTelefonoComponent } from '../fila-telefono/fila-telefono.component';
 import { Links, mailto } from '../../services/links';
+import { texto } from '../../models/texto';
+import { TextoPipe } from '../texto.pipe';
 
 /** A member of staff as a card: a WhatsApp chat and a mail link, straight from the field. */
 @Component({
   selector: 'app-contact',
   templateUrl: './contact.component.html',
   styleUrl: './contact.component.scss',
-  imports: [IonCard, IonIcon, FilaTelefonoComponent],
+  imports: [IonCard, IonIcon, FilaTelefonoComponent, TextoPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactComponent {
@@ -19,14 +21,14 @@ export class ContactComponent {
 
   readonly contacto = input.required<contacto>();
 
-  protected readonly correo = computed(() => this.contacto().correo ?? '');
-  protected readonly mailto = computed(() => mailto(this.contacto().correo));
+  protected readonly correo = computed(() => texto(this.contacto().correo));
+  protected readonly mailto = computed(() => mailto(this.correo()));
 
   constructor() {
     addIcons({ mailOutline });
   }
 
-  navegar(telefono: string): void {
-    this.links.navegarTelefono(telefono);
+  navegar(telefono: unknown): void {
+    this.links.navegarTelefono(texto(telefono));
   }
 }

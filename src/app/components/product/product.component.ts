@@ -3,13 +3,16 @@ import { RouterLink } from '@angular/router';
 import { IonCard } from '@ionic/angular';
 import imagen from '../../data/imagen.json';
 import type { producto } from '../../models/producto';
+import { texto } from '../../models/texto';
+import { FotoDirective } from '../foto.directive';
+import { TextoPipe } from '../texto.pipe';
 
 /** A product of the catalogue as a card; a tap opens its technical sheet. */
 @Component({
   selector: 'app-product',
   templateUrl: './product.component.html',
   styleUrl: './product.component.scss',
-  imports: [IonCard, RouterLink],
+  imports: [IonCard, RouterLink, FotoDirective, TextoPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProductComponent {
@@ -18,8 +21,6 @@ export class ProductComponent {
   /** Shipped inside the app, so a product without a photo still shows a picture offline. */
   protected readonly imgEmpty: string = imagen.productoempty;
 
-  // A record without the field at all is treated like the empty text: a missing src would show a
-  // broken picture.
-  protected readonly foto = computed(() => this.producto().foto || this.imgEmpty);
-  protected readonly ruta = computed(() => `/producto-detalle/${this.producto().idProducto ?? ''}`);
+  // A record without a usable picture address gets the placeholder: a missing src would show a broken picture.
+  protected readonly ruta = computed(() => `/producto-detalle/${texto(this.producto().idProducto)}`);
 }

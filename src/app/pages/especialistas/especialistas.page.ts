@@ -13,6 +13,8 @@ import { ComponentesModule } from '../../components/components.module';
 import { idMatches } from '../../models/id';
 import type { contacto } from '../../models/records';
 import { WsService } from '../../services/ws.service';
+import { followReconnection, followSet } from '../../services/set-notices';
+import { SinDatosComponent } from '../../components/sin-datos/sin-datos.component';
 import { Carga } from '../carga';
 
 /** "1" is the specialists' list; every other kind is shown as the sales staff. */
@@ -24,7 +26,17 @@ export function tituloDe(tipo: string): string {
   selector: 'app-especialistas',
   templateUrl: './especialistas.page.html',
   styleUrl: './especialistas.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, ComponentesModule],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    ComponentesModule,
+    SinDatosComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EspecialistasPage implements ViewWillEnter {
@@ -36,6 +48,14 @@ export class EspecialistasPage implements ViewWillEnter {
   protected readonly titulo = signal('');
   protected readonly contactos = signal<contacto[]>([]);
   protected readonly cargando = this.carga.cargando;
+  protected readonly vacio = signal(false);
+
+  constructor() {
+    followSet<contacto>('contactos', (todos) => this.mostrar(todos));
+    followReconnection(() => {
+      if (this.vacio()) void this.loadData(this.tipo());
+    });
+  }
 
   ionViewWillEnter(): void {
     const tipo = this.tipo();
@@ -47,11 +67,15 @@ export class EspecialistasPage implements ViewWillEnter {
   loadData(tipo: string): Promise<void> {
     return this.carga.durante(async () => {
       try {
-        const todos = await this.ws.getAllContactos();
-        this.contactos.set(todos.filter((c) => idMatches(c?.tipo, tipo)));
+        this.mostrar(await this.ws.getAllContactos(), tipo);
       } catch (error) {
         console.log('No se pudieron leer los contactos', error);
       }
     });
+  }
+
+  private mostrar(todos: contacto[], tipo = this.tipo()): void {
+    this.contactos.set(todos.filter((c) => idMatches(c?.tipo, tipo)));
+    this.vacio.set(todos.length === 0);
   }
 }

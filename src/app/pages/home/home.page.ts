@@ -3,11 +3,15 @@ import { NgTemplateOutlet } from '@angular/common';
 import { RouterLink } from '@angular/router';
 import { IonCard, IonContent, type ViewWillEnter } from '@ionic/angular';
 import type { SwiperOptions } from 'swiper/types';
+import { FotoDirective } from '../../components/foto.directive';
 import { SwiperDirective } from '../../components/swiper/swiper.directive';
+import { TextoPipe } from '../../components/texto.pipe';
 import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
 import type { noticia } from '../../models/records';
+import { texto } from '../../models/texto';
 import { Links } from '../../services/links';
 import { LsService } from '../../services/ls.service';
+import { followSet } from '../../services/set-notices';
 import { SETTINGS } from '../../services/settings';
 import { WsService } from '../../services/ws.service';
 
@@ -23,7 +27,16 @@ interface MenuEntry {
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonContent, IonCard, RouterLink, NgTemplateOutlet, SwiperDirective, WhatsappFabComponent],
+  imports: [
+    IonContent,
+    IonCard,
+    RouterLink,
+    NgTemplateOutlet,
+    SwiperDirective,
+    WhatsappFabComponent,
+    FotoDirective,
+    TextoPipe,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -58,6 +71,7 @@ export class HomePage implements ViewWillEnter {
   constructor() {
     // Created with the first screen, so both shared services exist from the start.
     inject(WsService);
+    followSet<noticia>('noticias', (noticias) => this.noticias.set(noticias));
   }
 
   ionViewWillEnter(): void {
@@ -69,7 +83,7 @@ export class HomePage implements ViewWillEnter {
   }
 
   /** Same dispatch as LsService: link keys open their targets, any other text is an address. */
-  protected navegar(ruta: string): void {
-    this.links.navegar(ruta);
+  protected navegar(ruta: unknown): void {
+    this.links.navegar(texto(ruta));
   }
 }

@@ -2,7 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SwiperDirective } from '../../components/swiper/swiper.directive';
+import { PICTURE_STORE_CONFIG, PictureStore } from '../../services/picture-store';
+import { SETTINGS } from '../../services/settings';
+import { TEST_API } from '../../testing/fake-catalog-backend';
+import { environment } from '../../../environments/environment';
 import { ImageModalPage } from './image-modal.page';
+
+let fotos = 0;
 
 describe('ImageModalPage', () => {
   let dismiss: ReturnType<typeof vi.fn>;
@@ -14,7 +20,11 @@ describe('ImageModalPage', () => {
     vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args));
     TestBed.configureTestingModule({
       imports: [ImageModalPage],
-      providers: [{ provide: ModalController, useValue: { dismiss } }],
+      providers: [
+        { provide: ModalController, useValue: { dismiss } },
+        { provide: SETTINGS, useValue: { ...environment, API_Uri: TEST_API } },
+        { provide: PICTURE_STORE_CONFIG, useValue: { dbName: `visor-${++fotos}`, maxBytes: 1_000_000 } },
+      ],
     });
   });
   afterEach(() => vi.restoreAllMocks());
@@ -40,11 +50,32 @@ describe('ImageModalPage', () => {
   const setImg = (img: string) => (_p: ImageModalPage, f: ReturnType<typeof create>) =>
     f.componentRef.setInput('img', img);
 
-  it('shows the picture it is given, inside the zoom container', async () => {
+  it('shows the picture it is given from the catalogue server, inside the zoom container', async () => {
     const fixture = await render(setImg('media/m1b.png'));
     const img = picture(fixture.nativeElement);
-    expect(img?.getAttribute('src')).toBe('media/m1b.png');
+    await vi.waitFor(() => expect(img?.getAttribute('src')).toBe('http://catalogo.test/media/m1b.png'));
     expect(img?.alt).toBe('Imagen ampliada');
+  });
+
+  it('shows the copy kept on the phone when there is one', async () => {
+    await TestBed.inject(PictureStore).put('http://catalogo.test/media/m1b.png', {
+      bytes: new Uint8Array(4).buffer,
+      type: 'image/png',
+    });
+    const createObjectURL = vi.fn(() => 'blob:tarvo/1');
+    const revokeObjectURL = vi.fn();
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL, revokeObjectURL }));
+    const fixture = await render(setImg('media/m1b.png'));
+    await vi.waitFor(() => expect(picture(fixture.nativeElement)?.getAttribute('src')).toBe('blob:tarvo/1'));
+    fixture.destroy();
+    expect(revokeObjectURL).toHaveBeenCalledWith('blob:tarvo/1');
+    vi.unstubAllGlobals();
+  });
+
+  it('shows no picture for an address that is not one', async () => {
+    const fixture = await render(setImg('javascript:alert(1)'));
+    await fixture.whenStable();
+    expect(picture(fixture.nativeElement)?.hasAttribute('src')).toBe(false);
   });
 
   it('shows no picture for an empty address, and Cerrar still closes', async () => {

@@ -3,13 +3,14 @@ import { IonButton, IonCol, IonContent, IonFooter, IonGrid, IonIcon, IonRow, Mod
 import { addIcons } from 'ionicons';
 import { add, close, remove } from 'ionicons/icons';
 import type { SwiperOptions } from 'swiper/types';
+import { FotoDirective } from '../../components/foto.directive';
 import { SwiperDirective } from '../../components/swiper/swiper.directive';
 
 @Component({
   selector: 'app-image-modal',
   templateUrl: './image-modal.page.html',
   styleUrl: './image-modal.page.scss',
-  imports: [IonContent, IonFooter, IonGrid, IonRow, IonCol, IonButton, IonIcon, SwiperDirective],
+  imports: [IonContent, IonFooter, IonGrid, IonRow, IonCol, IonButton, IonIcon, SwiperDirective, FotoDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -19,8 +20,8 @@ export class ImageModalPage {
 
   /** Zoom on and nothing else: the zoom mode's own ratio and gestures are what the grower gets. */
   protected readonly config: SwiperOptions = { zoom: true };
-  /** The picture's address as the caller found it in a record; it may be empty. */
-  readonly img = input('');
+  /** The picture field as the caller found it in a record; it may be empty or no address at all. */
+  readonly img = input<unknown>('');
 
   constructor() {
     addIcons({ add, close, remove });

@@ -32,6 +32,11 @@ describe('seccionesDe', () => {
     ['the empty record', {}, ['', '', '', '', '']],
     ['empty texts', { tallo: '', hoja: '', flor: '', fruto: '', raiz: '' }, ['', '', '', '', '']],
     ['some missing, some filled', { hoja: 'Lanceoladas.', fruto: '' }, ['', 'Lanceoladas.', '', '', '']],
+    [
+      'values that are not texts',
+      { tallo: { toString: 1 }, hoja: ['x'], flor: true, fruto: 3, raiz: null } as unknown as maleza,
+      ['', '', '', '3', ''],
+    ],
   ])('%s: every section stays, with an empty text where the field is empty or absent', (_caso, m, textos) => {
     const secciones = seccionesDe(m);
     expect(secciones.map((s) => s.label)).toEqual(LABELS);

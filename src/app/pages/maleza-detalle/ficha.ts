@@ -1,5 +1,6 @@
 import type { SwiperOptions } from 'swiper/types';
 import type { maleza } from '../../models/records';
+import { texto } from '../../models/texto';
 
 /**
  * The photo carousel. Speed, loop and first slide are Swiper's defaults, written out so that what the
@@ -35,5 +36,5 @@ const CAMPOS = [
 
 /** The five features in their fixed order; a screen shows a label only for a feature that has text. */
 export function seccionesDe(m: maleza): readonly Seccion[] {
-  return CAMPOS.map(({ label, campo }) => ({ label, texto: m[campo] ?? '' }));
+  return CAMPOS.map(({ label, campo }) => ({ label, texto: texto(m[campo]) }));
 }

@@ -9,11 +9,16 @@ import {
   signal,
 } from '@angular/core';
 import { IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { FotoDirective } from '../../components/foto.directive';
+import { SinDatosComponent } from '../../components/sin-datos/sin-datos.component';
 import { SwiperDirective } from '../../components/swiper/swiper.directive';
+import { TextoPipe } from '../../components/texto.pipe';
 import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
 import type { maleza } from '../../models/records';
 import { ImageViewer } from '../../services/image-viewer';
 import { LsService } from '../../services/ls.service';
+import { followReconnection, followSet } from '../../services/set-notices';
+import { consultarConSet } from '../consulta';
 import { CARRUSEL, fotosDe, seccionesDe } from './ficha';
 
 @Component({
@@ -30,6 +35,9 @@ import { CARRUSEL, fotosDe, seccionesDe } from './ficha';
     IonCardContent,
     SwiperDirective,
     WhatsappFabComponent,
+    FotoDirective,
+    SinDatosComponent,
+    TextoPipe,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -45,18 +53,40 @@ export class MalezaDetallePage implements OnInit {
   protected readonly maleza = signal<maleza>({});
   protected readonly fotos = computed(() => fotosDe(this.maleza()));
   protected readonly secciones = computed(() => seccionesDe(this.maleza()));
+  protected readonly vacio = signal(false);
+
+  constructor() {
+    followSet('malezas', () => void this.consultar());
+    followReconnection(() => {
+      if (this.vacio()) void this.loadData();
+    });
+  }
 
   ngOnInit(): void {
     void this.loadData();
   }
 
-  /** Reads only the store; an unknown id keeps the empty record, so the screen stays blank. */
+  /**
+   * Reads the store, obtaining the weed set first when it is not stored (an address opened on a
+   * fresh install); an unknown id keeps the empty record, so the screen stays blank.
+   */
   async loadData(): Promise<void> {
-    const encontrada = await this.ls.getMalezasXid(this.id());
-    if (encontrada) this.maleza.set(encontrada);
+    const { resultado, vacio } = await consultarConSet(
+      () => this.ls.getMalezasXid(this.id()),
+      (m) => m !== undefined,
+      () => this.ls.getDataMalezas(),
+    );
+    if (resultado) this.maleza.set(resultado);
+    this.vacio.set(vacio);
   }
 
-  protected openPreview(img: string): void {
+  private async consultar(): Promise<void> {
+    const encontrada = await this.ls.getMalezasXid(this.id());
+    if (encontrada) this.maleza.set(encontrada);
+    this.vacio.set(false);
+  }
+
+  protected openPreview(img: unknown): void {
     this.viewer.open(img);
   }
 

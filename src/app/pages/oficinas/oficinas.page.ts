@@ -19,9 +19,13 @@ import type { RadioGroupChangeEventDetail } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { locationOutline, mailOutline } from 'ionicons/icons';
 import { FilaTelefonoComponent } from '../../components/fila-telefono/fila-telefono.component';
+import { SinDatosComponent } from '../../components/sin-datos/sin-datos.component';
+import { TextoPipe } from '../../components/texto.pipe';
+import { texto } from '../../models/texto';
 import { idMatches } from '../../models/id';
 import type { sucursal } from '../../models/records';
 import { LsService } from '../../services/ls.service';
+import { followReconnection, followSet } from '../../services/set-notices';
 import { Links } from '../../services/links';
 import { coordenada, Maps, ZOOM } from '../../services/maps';
 
@@ -44,6 +48,8 @@ import { coordenada, Maps, ZOOM } from '../../services/maps';
     IonCardSubtitle,
     IonIcon,
     FilaTelefonoComponent,
+    SinDatosComponent,
+    TextoPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -58,9 +64,17 @@ export class OficinasPage implements ViewWillEnter {
   /** The marked row. Rows are told apart by position: two offices may share one idSucursal. */
   protected readonly marcada = signal<number | undefined>(undefined);
   protected readonly zoom = ZOOM;
+  protected readonly vacio = signal(false);
 
   constructor() {
     addIcons({ locationOutline, mailOutline });
+    // Only a set other than the one shown starts the screen over: a load hands its set to the notice too.
+    followSet<sucursal>('sucursales', (oficinas) => {
+      if (oficinas !== this.oficinas()) this.mostrar(oficinas);
+    });
+    followReconnection(() => {
+      if (this.vacio()) void this.loadData();
+    });
   }
 
   ionViewWillEnter(): void {
@@ -69,8 +83,12 @@ export class OficinasPage implements ViewWillEnter {
 
   /** Every showing starts over on the first office, with no row marked. */
   async loadData(): Promise<void> {
-    const oficinas = await this.ls.getDataSucursales();
+    this.mostrar(await this.ls.getDataSucursales());
+  }
+
+  private mostrar(oficinas: sucursal[]): void {
     this.oficinas.set(oficinas);
+    this.vacio.set(oficinas.length === 0);
     this.marcada.set(undefined);
     this.oficina.set(oficinas[0] ?? {});
     this.loadMap();
@@ -101,8 +119,8 @@ export class OficinasPage implements ViewWillEnter {
     if (event.detail.event instanceof KeyboardEvent) this.elegir(Number(event.detail.value));
   }
 
-  protected navegar(telefono: string): void {
-    this.links.navegarTelefono(telefono);
+  protected navegar(telefono: unknown): void {
+    this.links.navegarTelefono(texto(telefono));
   }
 
   private elegir(index: number): void {
@@ -118,8 +136,8 @@ export class OficinasPage implements ViewWillEnter {
       this.mapa().nativeElement,
       coordenada(o.latitud),
       coordenada(o.longitud),
-      o.nombre ?? '',
-      o.direccion ?? '',
+      texto(o.nombre),
+      texto(o.direccion),
     );
   }
 }

@@ -20,11 +20,15 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import type { SwiperOptions } from 'swiper/types';
+import { FotoDirective } from '../../components/foto.directive';
+import { SinDatosComponent } from '../../components/sin-datos/sin-datos.component';
 import { SwiperDirective } from '../../components/swiper/swiper.directive';
+import { TextoPipe } from '../../components/texto.pipe';
 import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
 import type { posicionamiento } from '../../models/records';
 import { ImageViewer } from '../../services/image-viewer';
 import { LsService } from '../../services/ls.service';
+import { followReconnection, followSet } from '../../services/set-notices';
 import { WsService } from '../../services/ws.service';
 import { asegurarProductos, copiarEntradas, type EntradaCultivo, resolverProductos } from './productos-entrada';
 
@@ -45,6 +49,9 @@ import { asegurarProductos, copiarEntradas, type EntradaCultivo, resolverProduct
     RouterLink,
     SwiperDirective,
     WhatsappFabComponent,
+    FotoDirective,
+    SinDatosComponent,
+    TextoPipe,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -60,6 +67,7 @@ export class PosicionamientoCultivoPage implements OnInit {
   protected readonly datos = signal<posicionamiento[]>([]);
   /** This crop's entries, their products filling in one by one. */
   protected readonly data = signal<EntradaCultivo[]>([]);
+  protected readonly vacio = signal(false);
 
   protected readonly slideProductos: SwiperOptions = {
     effect: 'slide',
@@ -73,15 +81,33 @@ export class PosicionamientoCultivoPage implements OnInit {
     pagination: false,
   };
 
+  constructor() {
+    // A newer set stored behind the screen is read again, and its products looked up anew; the set
+    // this screen's own load got is not.
+    followSet<posicionamiento>('posicionamientos', (datos) => {
+      if (datos === this.datos()) return;
+      this.datos.set(datos);
+      void this.mostrar();
+    });
+    followReconnection(() => {
+      if (this.vacio()) void this.loadData();
+    });
+  }
+
   ngOnInit(): void {
     void this.loadData();
   }
 
   async loadData(): Promise<void> {
-    const id = this.id();
     // The load brings the stored set up to date; the query below then reads the store.
-    this.datos.set(await this.ls.getDataPosicionamiento());
-    this.data.set(copiarEntradas(await this.ls.getPosicionamientoXid(id)));
+    const datos = await this.ls.getDataPosicionamiento();
+    this.datos.set(datos);
+    this.vacio.set(datos.length === 0);
+    await this.mostrar();
+  }
+
+  private async mostrar(): Promise<void> {
+    this.data.set(copiarEntradas(await this.ls.getPosicionamientoXid(this.id())));
 
     await asegurarProductos(
       () => this.ls.getDataLocalProductos(),
@@ -94,7 +120,7 @@ export class PosicionamientoCultivoPage implements OnInit {
     );
   }
 
-  protected openPreview(img: string): void {
+  protected openPreview(img: unknown): void {
     this.viewer.open(img);
   }
 

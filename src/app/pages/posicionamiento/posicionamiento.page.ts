@@ -1,9 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { FotoDirective } from '../../components/foto.directive';
+import { SinDatosComponent } from '../../components/sin-datos/sin-datos.component';
+import { TextoPipe } from '../../components/texto.pipe';
 import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
 import type { cultivo } from '../../models/records';
 import { LsService } from '../../services/ls.service';
+import { followReconnection, followSet } from '../../services/set-notices';
 import { Carga } from '../carga';
 
 @Component({
@@ -20,6 +24,9 @@ import { Carga } from '../carga';
     IonSpinner,
     RouterLink,
     WhatsappFabComponent,
+    FotoDirective,
+    SinDatosComponent,
+    TextoPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -29,6 +36,14 @@ export class PosicionamientoPage implements OnInit {
 
   protected readonly datos = signal<cultivo[]>([]);
   protected readonly cargando = this.carga.cargando;
+  protected readonly vacio = signal(false);
+
+  constructor() {
+    followSet<cultivo>('cultivos', (cultivos) => this.mostrar(cultivos));
+    followReconnection(() => {
+      if (this.vacio()) void this.loadData();
+    });
+  }
 
   // Once per instance: coming back from a crop shows the same grid at once, without a new load.
   ngOnInit(): void {
@@ -36,7 +51,12 @@ export class PosicionamientoPage implements OnInit {
   }
 
   loadData(): Promise<void> {
-    return this.carga.durante(async () => this.datos.set(await this.ls.getDataCultivos()));
+    return this.carga.durante(async () => this.mostrar(await this.ls.getDataCultivos()));
+  }
+
+  private mostrar(cultivos: cultivo[]): void {
+    this.datos.set(cultivos);
+    this.vacio.set(cultivos.length === 0);
   }
 
   protected navegar(ruta: string): void {

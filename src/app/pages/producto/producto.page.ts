@@ -13,6 +13,8 @@ import { ComponentesModule } from '../../components/components.module';
 import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
 import type { producto } from '../../models/producto';
 import { LsService } from '../../services/ls.service';
+import { followReconnection, followSet } from '../../services/set-notices';
+import { SinDatosComponent } from '../../components/sin-datos/sin-datos.component';
 import { WsService } from '../../services/ws.service';
 import { Carga } from '../carga';
 
@@ -30,6 +32,7 @@ import { Carga } from '../carga';
     IonSpinner,
     ComponentesModule,
     WhatsappFabComponent,
+    SinDatosComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -44,6 +47,8 @@ export class ProductoPage implements ViewWillEnter {
   protected readonly showProductos1 = signal(false);
   protected readonly showProductos2 = signal(false);
   protected readonly cargando = this.carga.cargando;
+  /** A load ended with no product at all: nothing stored and nothing downloadable. */
+  protected readonly vacio = signal(false);
 
   /** The two brand sections, partner brand first; each opens and closes on its own. */
   protected readonly secciones = [
@@ -65,6 +70,13 @@ export class ProductoPage implements ViewWillEnter {
     },
   ] as const;
 
+  constructor() {
+    followSet('productos', () => void this.mostrar());
+    followReconnection(() => {
+      if (this.vacio()) void this.loadData();
+    });
+  }
+
   ionViewWillEnter(): void {
     void this.loadData();
   }
@@ -73,14 +85,19 @@ export class ProductoPage implements ViewWillEnter {
   loadData(): Promise<void> {
     return this.carga.durante(async () => {
       try {
-        await this.ws.getAllproducto();
-        this.productos.set(await this.ls.getProductosXMarca('KEXA'));
-        this.productos2.set(await this.ls.getProductosXMarca('VOLDU'));
+        const todos = await this.ws.getAllproducto();
+        await this.mostrar();
+        this.vacio.set(todos.length === 0);
       } catch (error) {
         // Only the store itself can fail here; the sections keep what they showed.
         console.log('No se pudieron leer los productos', error);
       }
     });
+  }
+
+  private async mostrar(): Promise<void> {
+    this.productos.set(await this.ls.getProductosXMarca('KEXA'));
+    this.productos2.set(await this.ls.getProductosXMarca('VOLDU'));
   }
 
   protected toggleSeccion(abierta: WritableSignal<boolean>): void {

@@ -1,0 +1,125 @@
+import { expect, test, type App } from './fixtures';
+import { shown, stall, VISITS, walkScreens } from './support/stall';
+
+/** The budget from a tap to the stored content on screen. */
+const BUDGET_MS = 300;
+const WALKS = 3;
+
+/** One visit to every screen that loads a catalogue set, so each set is stored. */
+async function visitAll(app: App) {
+  for (const [path, ready] of VISITS) {
+    await app.goto(path);
+    await expect(app.page.locator(ready).first()).toBeVisible();
+  }
+  // The product, contact and office sets are written after their replies; wait until all are stored.
+  for (const key of ['productos', 'contactos', 'sucursales']) await expect.poll(() => app.stored(key)).toBeTruthy();
+}
+
+test.describe('a stalled link after one visit', () => {
+  test('every screen that loads a catalogue set shows its stored content within 300 ms of the tap', async ({
+    app,
+    server,
+  }) => {
+    test.setTimeout(90_000);
+    await visitAll(app);
+    // Three walks, each from a fresh start of the app on the stalled link with the store as the visit
+    // left it; the median of the three is held to the budget, so one hiccup of a busy machine does not decide.
+    const runs: Record<string, number>[] = [];
+    for (let run = 0; run < WALKS; run++) {
+      await app.goto('/contacto');
+      await expect(app.page.locator(shown('app-contacto'))).toBeVisible();
+      // The screens' code is prepared in the background after start; a grower's first tap comes later.
+      await app.page.waitForLoadState('networkidle');
+      const release = await stall(app.page, server.url);
+      runs.push(await walkScreens(app.page));
+      await release();
+    }
+    const median = (screen: string) => runs.map((r) => r[screen]).sort((x, y) => x - y)[Math.floor(WALKS / 2)];
+    console.log(
+      'Tap to stored content on a stalled link (ms), median and the three walks:\n' +
+        Object.keys(runs[0])
+          .map(
+            (screen) =>
+              `  ${screen.padEnd(24)} ${median(screen).toFixed(0).padStart(4)}   ${runs.map((r) => r[screen].toFixed(0)).join(', ')}`,
+          )
+          .join('\n'),
+    );
+    for (const screen of Object.keys(runs[0])) {
+      expect(median(screen), `${screen}: median ${median(screen).toFixed(0)} ms`).toBeLessThan(BUDGET_MS);
+    }
+  });
+
+  // Each screen: open it on the stalled link, publish a new version, release the stall: the new
+  // data appears on the open screen without another tap.
+  const CASES = [
+    {
+      screen: 'home',
+      path: '/home',
+      set: 'noticias',
+      content: `${shown('app-home')} .noticias .titulo`,
+      change: (r: Record<string, unknown>[]) => [{ ...r[0], titulo: 'Nueva noticia del campo' }, ...r.slice(1)],
+      expected: 'Nueva noticia del campo',
+    },
+    {
+      screen: 'product catalogue',
+      path: '/producto',
+      set: 'productos',
+      open: `${shown('app-producto')} button.banner.kexa`,
+      content: `${shown('app-producto')} app-product .nombre`,
+      change: (r: Record<string, unknown>[]) => r.map((p) => ({ ...p, nombre: `${String(p['nombre'])} Plus` })),
+      expected: /Plus$/,
+    },
+    {
+      screen: 'crop list',
+      path: '/posicionamiento',
+      set: 'cultivos',
+      content: `${shown('app-posicionamiento')} .cultivo .nombre`,
+      change: (r: Record<string, unknown>[]) => [...r, { idCultivo: 99, nombre: 'Quinua', imagen: 'media/c1.png' }],
+      expected: 'Quinua',
+    },
+    {
+      screen: 'offices',
+      path: '/oficinas',
+      set: 'sucursales',
+      content: `${shown('app-oficinas')} .oficinas .nombre`,
+      change: (r: Record<string, unknown>[]) => [{ ...r[0], nombre: 'Oficina renovada' }, ...r.slice(1)],
+      expected: 'Oficina renovada',
+    },
+    {
+      screen: 'staff list',
+      path: '/especialistas/1',
+      set: 'contactos',
+      content: `${shown('app-especialistas')} app-contact .nombre`,
+      change: (r: Record<string, unknown>[]) => r.map((c) => ({ ...c, nombre: `${String(c['nombre'])} (nuevo)` })),
+      expected: /\(nuevo\)/,
+    },
+  ] as const;
+
+  for (const c of CASES) {
+    test(`the open ${c.screen} shows a newer ${c.set} set once the stall lifts, without a tap`, async ({
+      app,
+      server,
+    }) => {
+      const open = async () => {
+        if ('open' in c) await app.page.locator(c.open).click();
+      };
+      await app.goto(c.path);
+      await open();
+      await expect(app.page.locator(c.content).first()).toBeVisible();
+      await expect.poll(() => app.stored(c.set)).toBeTruthy();
+      const before = await app.page.locator(c.content).allTextContents();
+
+      const release = await stall(app.page, server.url);
+      await app.goto(c.path);
+      await open();
+      await expect(app.page.locator(c.content)).toHaveText(before);
+      await server.publish(c.set, c.change(await server.read(c.set)));
+      app.clearRequests();
+      await release();
+
+      await expect(app.page.locator(c.content).filter({ hasText: c.expected }).first()).toBeVisible();
+      // The new set came through the requests that were held, not through another load.
+      expect(app.apiRequests.filter((p) => p === '/getAllversiones')).toEqual([]);
+    });
+  }
+});

@@ -1,0 +1,60 @@
+import { computed, Directive, effect, inject, input, signal } from '@angular/core';
+import { fotoUrl } from '../models/foto-url';
+import { PictureStore } from '../services/picture-store';
+import { SETTINGS } from '../services/settings';
+
+/**
+ * `<img [appFoto]="record.field">`: the one way a catalogue picture reaches the screen. The field's
+ * address is resolved against the catalogue server; the copy kept on the phone is shown when there
+ * is one, the network address otherwise. A field that names no usable picture leaves the `img`
+ * without a source (or shows `appFotoVacia`, the card's shipped placeholder).
+ */
+@Directive({
+  selector: 'img[appFoto]',
+  // data-foto names the picture whatever the src is (a network address or a kept copy's object URL).
+  host: { '[attr.src]': 'src()', '[attr.data-foto]': 'url() || null' },
+})
+export class FotoDirective {
+  private readonly pictures = inject(PictureStore);
+  private readonly apiUri = inject(SETTINGS).API_Uri;
+
+  /** The record's picture field as stored: anything JSON can hold. */
+  readonly appFoto = input<unknown>();
+  /** What to show when the field names no picture; nothing by default. */
+  readonly appFotoVacia = input('');
+
+  /** The picture's address, whatever width is asked for; the picture store is keyed by it. */
+  readonly url = computed(() => fotoUrl(this.appFoto(), this.apiUri));
+  protected readonly src = signal<string | null>(null);
+
+  constructor() {
+    effect((onCleanup) => {
+      const url = this.url();
+      if (url === '') {
+        this.src.set(this.appFotoVacia() || null);
+        return;
+      }
+      let live = true;
+      let objectUrl: string | undefined;
+      onCleanup(() => {
+        live = false;
+        if (objectUrl !== undefined) URL.revokeObjectURL(objectUrl);
+      });
+      this.pictures.get(url).then(
+        (picture) => {
+          if (!live) return;
+          if (picture !== undefined && typeof URL.createObjectURL === 'function') {
+            objectUrl = URL.createObjectURL(new Blob([picture.bytes], { type: picture.type }));
+            this.src.set(objectUrl);
+          } else {
+            this.src.set(url);
+          }
+        },
+        (error: unknown) => {
+          console.log('Almacén de fotos no disponible', error);
+          if (live) this.src.set(url);
+        },
+      );
+    });
+  }
+}

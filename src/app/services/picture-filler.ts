@@ -1,0 +1,119 @@
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import { fotoUrl } from '../models/foto-url';
+import { PictureStore, type Picture } from './picture-store';
+import { SETTINGS } from './settings';
+
+/** How pictures are fetched; tests swap it. */
+export const PICTURE_FETCH = new InjectionToken<(url: string) => Promise<Response>>('tarvo.picture-fetch', {
+  providedIn: 'root',
+  factory: () => (url: string) => fetch(url, { credentials: 'omit' }),
+});
+
+/** The picture fields of each data set that has pictures. */
+const PICTURE_FIELDS: Readonly<Record<string, readonly string[]>> = {
+  noticias: ['imagen'],
+  malezas: ['foto1', 'foto2'],
+  productos: ['foto'],
+  cultivos: ['imagen'],
+  posicionamientos: ['imagen'],
+};
+
+/** A few at a time: a weak link must still carry the screen's own requests. */
+const AT_ONCE = 3;
+
+/** The resolved picture addresses a data set names, in order, each once. */
+export function picturesOf(set: string, records: readonly unknown[], apiUri: string): string[] {
+  const fields = PICTURE_FIELDS[set];
+  if (fields === undefined) return [];
+  const urls = new Set<string>();
+  for (const r of records) {
+    if (typeof r !== 'object' || r === null || Array.isArray(r)) continue;
+    for (const f of fields) {
+      const url = fotoUrl((r as Record<string, unknown>)[f], apiUri);
+      if (url !== '') urls.add(url);
+    }
+  }
+  return [...urls];
+}
+
+/**
+ * Fills the picture store behind the screens: after a set is shown or written, the pictures it names
+ * that are not kept yet are fetched, a few at a time. Nothing here is awaited by a screen. A picture
+ * that fails is not tried again until its set is shown again, so a dead address costs one request
+ * per showing and never a loop.
+ */
+@Injectable({ providedIn: 'root' })
+export class PictureFiller {
+  private readonly store = inject(PictureStore);
+  private readonly fetchPicture = inject(PICTURE_FETCH);
+  private readonly apiUri = inject(SETTINGS).API_Uri;
+
+  private readonly queue: string[] = [];
+  private readonly pending = new Set<string>();
+  private running = 0;
+  private idleWaiters: (() => void)[] = [];
+
+  /** A set was shown: fetch what it names and the store lacks. */
+  shown(set: string, records: readonly unknown[]): void {
+    const urls = picturesOf(set, records, this.apiUri);
+    if (urls.length === 0) return;
+    this.store
+      .missing(urls)
+      .then((missing) => missing.forEach((u) => this.enqueue(u)))
+      .catch((error: unknown) => console.log('Almacén de fotos no disponible', error));
+  }
+
+  /** A new copy of a set was written: pictures it no longer names go, new ones are fetched. */
+  written(set: string, records: readonly unknown[]): void {
+    if (PICTURE_FIELDS[set] === undefined) return;
+    this.store
+      .name(set, picturesOf(set, records, this.apiUri))
+      .then(() => this.shown(set, records))
+      .catch((error: unknown) => console.log('Almacén de fotos no disponible', error));
+  }
+
+  /** Resolves once nothing is queued or in flight (for tests and benchmarks). */
+  idle(): Promise<void> {
+    if (this.running === 0 && this.queue.length === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  private enqueue(url: string): void {
+    if (this.pending.has(url)) return;
+    this.pending.add(url);
+    this.queue.push(url);
+    this.pump();
+  }
+
+  private pump(): void {
+    while (this.running < AT_ONCE && this.queue.length > 0) {
+      const url = this.queue.shift()!;
+      this.running += 1;
+      void this.fill(url).finally(() => {
+        this.running -= 1;
+        this.pending.delete(url);
+        this.pump();
+        if (this.running === 0 && this.queue.length === 0) {
+          const waiters = this.idleWaiters;
+          this.idleWaiters = [];
+          waiters.forEach((w) => w());
+        }
+      });
+    }
+  }
+
+  private async fill(url: string): Promise<void> {
+    try {
+      const reply = await this.fetchPicture(url);
+      const type = reply.headers.get('content-type') ?? '';
+      if (!reply.ok || !type.startsWith('image/')) {
+        console.log('Foto no guardada', url, reply.status, type);
+        return;
+      }
+      const picture: Picture = { bytes: await reply.arrayBuffer(), type };
+      await this.store.put(url, picture);
+    } catch (error) {
+      console.log('Foto no guardada', url, error);
+    }
+  }
+}
