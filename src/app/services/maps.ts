@@ -33,6 +33,11 @@ export class Maps {
   private readonly links = inject(Links);
   private readonly dibujos = new WeakMap<HTMLElement, Dibujo>();
 
+  /** Whether the maps script is there now; it may still arrive after the first screen is drawn. */
+  disponible(): boolean {
+    return mapsApi() !== undefined;
+  }
+
   /** Draws a new map of one office in `el`, replacing whatever was drawn there. Returns whether it drew. */
   loadMap(el: HTMLElement, lat: number, lng: number, nombre: string, direccion: string): boolean {
     this.borrar(el);

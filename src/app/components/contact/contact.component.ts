@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
 import type { contacto } from '../../models/records';
 import { FilaTelefonoComponent } from '../fila-telefono/fila-telefono.component';
+import { TextoPipe } from '../texto.pipe';
 import { Links, mailto } from '../../services/links';
 
 /** A member of staff as a card: a WhatsApp chat and a mail link, straight from the field. */
@@ -11,7 +12,7 @@ import { Links, mailto } from '../../services/links';
   selector: 'app-contact',
   templateUrl: './contact.component.html',
   styleUrl: './contact.component.scss',
-  imports: [IonCard, IonIcon, FilaTelefonoComponent],
+  imports: [IonCard, IonIcon, FilaTelefonoComponent, TextoPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactComponent {
