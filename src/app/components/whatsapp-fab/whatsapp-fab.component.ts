@@ -19,6 +19,9 @@ import { logoWhatsapp } from 'ionicons/icons';
       </ion-fab-button>
     </ion-fab>
   `,
+  // The fixed slot lays its children out absolutely at the content's corner; without a box of its
+  // own the host lets the ion-fab place itself against the content's edges as it would directly there.
+  styles: ':host { display: contents; }',
   host: { slot: 'fixed' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
