@@ -35,26 +35,6 @@ let filas = 0;
       <ion-icon slot="icon-only" name="logo-whatsapp" aria-hidden="true" />
     </ion-button>
   `,
-  styles: `
-    // The whole caption-and-number block is the call target: at least 48 px high for a thumb.
-    .llamar {
-      min-height: 48px;
-      justify-content: center;
-      border-radius: 8px;
-      color: inherit;
-      text-decoration: none;
-    }
-    .llamar .valor {
-      color: var(--ion-color-primary-shade);
-      font-weight: 600;
-      text-decoration: underline;
-      text-underline-offset: 3px;
-    }
-    .llamar:focus-visible {
-      outline: 3px solid var(--ion-color-primary);
-      outline-offset: 2px;
-    }
-  `,
   host: { class: 'fila' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
