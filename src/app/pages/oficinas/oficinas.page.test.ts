@@ -237,6 +237,17 @@ describe('OficinasPage', () => {
       expect(view.aviso()).toBe('');
     });
 
+    it('says it is looking while the phone finds its position', async () => {
+      let responder!: (p: Posicion | undefined) => void;
+      actual.mockReturnValue(new Promise((resolve) => (responder = resolve)));
+      const view = await render();
+      await view.cercana();
+      expect(view.aviso()).toBe('Buscando su ubicación…');
+      responder({ latitud: -17.78, longitud: -63.18 });
+      await vi.waitFor(() => expect(view.aviso()).toBe(''));
+      expect(view.subtitulo()).toBe('Central');
+    });
+
     it('leaves the order as it was, with one quiet line, when the position cannot be had', async () => {
       const view = await render();
       await view.tocar(2);
