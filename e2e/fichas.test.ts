@@ -23,6 +23,12 @@ async function abrirProducto(app: App, id: string, nombre: string) {
   await expect(ficha(app).locator('.nombre')).toHaveText(nombre);
 }
 
+/** What the tests call on an ion-content element. */
+type Contenido = HTMLElement & {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToBottom(duration: number): Promise<void>;
+};
+
 async function caja(locator: Locator) {
   const box = await locator.boundingBox();
   if (box === null) throw new Error('not laid out');
@@ -41,16 +47,16 @@ async function alFinalSinTapar(screen: Locator, ultimos: Locator[]) {
   const antes = await caja(fab);
   const content = screen.locator('ion-content');
   const alto = await content.evaluate(async (el) => {
-    const scroll = await (el as HTMLIonContentElement).getScrollElement();
+    const scroll = await (el as Contenido).getScrollElement();
     return scroll.scrollHeight - scroll.clientHeight;
   });
   // The sheet is longer than the screen: there is something to scroll, and so something to cover.
   expect(alto).toBeGreaterThan(100);
-  await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+  await content.evaluate((el) => (el as Contenido).scrollToBottom(0));
   await expect
     .poll(() =>
       content.evaluate(async (el) => {
-        const scroll = await (el as HTMLIonContentElement).getScrollElement();
+        const scroll = await (el as Contenido).getScrollElement();
         return Math.ceil(scroll.scrollTop + scroll.clientHeight) >= scroll.scrollHeight;
       }),
     )
