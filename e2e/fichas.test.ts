@@ -10,6 +10,7 @@ const visor = (app: App) => app.page.locator('ion-modal app-image-modal');
 /** Opens the weed sheet the way a grower does, so the history holds the screens behind it. */
 async function abrirMaleza(app: App, nombre: string) {
   await app.goto('/maleza');
+  await expect.poll(() => app.stored('malezasVersion')).toBeDefined();
   await app.page.locator('app-maleza ion-card.grupo').first().click();
   await lista(app).locator('ion-item', { hasText: nombre }).click();
   await expect(detalle(app).locator('.nombre')).toHaveText(nombre);

@@ -51,9 +51,14 @@ async function writeStored(app: App, key: string, value: unknown): Promise<void>
   );
 }
 
-/** Opens the group screen and waits until its weed set is in the store. */
+/**
+ * Opens the group screen and waits until its weed set is in the store. The tiles alone prove
+ * nothing: they also show between the screen's creation and the start of its first load. The load
+ * writes the version last, and each test starts on an empty store.
+ */
 async function openGroups(app: App) {
   await app.goto('/maleza');
+  await expect.poll(() => app.stored('malezasVersion')).toBeDefined();
   await expect(tiles(app)).toHaveCount(3);
 }
 
