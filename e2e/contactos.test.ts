@@ -19,10 +19,10 @@ async function leer(app: App) {
 }
 
 test.describe('contact menu', () => {
-  test('shows "Conctacto" and three 120 px tiles that open offices, specialists and sales staff', async ({ app }) => {
+  test('shows "Contacto" and three 120 px tiles that open offices, specialists and sales staff', async ({ app }) => {
     await app.goto('/home');
     await app.page.locator('app-home').getByText('CONTACTO', { exact: true }).click();
-    await expect(menu(app).locator('ion-title')).toHaveText('Conctacto');
+    await expect(menu(app).locator('ion-title')).toHaveText('Contacto');
 
     const tiles = menu(app).locator('ion-card.tile');
     await expect(tiles.locator('.label')).toHaveText(['OFICINAS', 'ESPECIALISTAS', 'CONTACTOS COMERCIALES']);

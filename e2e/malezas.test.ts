@@ -315,7 +315,7 @@ test.describe('weed detail', () => {
     await expect(ficha.locator('.detalle')).toHaveText(String(bledo.detalle));
 
     const rasgos = detalle(app).locator('ion-card.rasgos');
-    await expect(rasgos.locator('h2')).toHaveText(['Tallo:', 'Hoja:', 'Flor:', 'Fruto:', 'Raiz:']);
+    await expect(rasgos.locator('h2')).toHaveText(['Tallo:', 'Hoja:', 'Flor:', 'Fruto:', 'Raíz:']);
     await expect(rasgos.locator('.rasgo p')).toHaveText(
       [bledo.tallo, bledo.hoja, bledo.flor, bledo.fruto, bledo.raiz].map(String),
     );

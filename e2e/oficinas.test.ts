@@ -46,7 +46,7 @@ const checked = (app: App) =>
 test.describe('offices with the map', () => {
   test.beforeEach(async ({ app }) => withMaps(app));
 
-  test('first showing: the first office on the map and in the card, no row marked', async ({ app }) => {
+  test('first showing: the first office on the map and in the card, its row marked', async ({ app }) => {
     await app.goto('/oficinas');
     await expect(screen(app).locator('ion-title')).toHaveText('Oficinas');
     await expect(rows(app)).toHaveCount(3);
@@ -59,7 +59,7 @@ test.describe('offices with the map', () => {
       'Av. Cristo Redentor 4500, Santa Cruz de la Sierra',
     );
     await expect.poll(() => mapCount(app)).toBe(1);
-    expect(await checked(app)).toEqual([false, false, false]);
+    expect(await checked(app)).toEqual([true, false, false]);
 
     const s = await snapshot(app);
     expect(s.maps[0].options).toEqual({
@@ -85,7 +85,7 @@ test.describe('offices with the map', () => {
     await expect(row(app, 'Teléfono').locator('.valor')).toHaveText('33445566');
     await expect(row(app, 'E-mail').locator('.valor')).toHaveText('santacruz@voldura.com.bo');
     // Unlike the contact card, the office's mail is plain text.
-    await expect(card(app).locator('a')).toHaveCount(0);
+    await expect(row(app, 'E-mail').locator('a')).toHaveCount(0);
     const area = card(app).locator('.mapa');
     await settled(app);
     expect(await area.evaluate((el) => el.getBoundingClientRect().height)).toBeCloseTo(250, 0);

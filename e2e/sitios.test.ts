@@ -37,7 +37,7 @@ async function tarjetas(app: App) {
 test.describe('sites of action', () => {
   test('lists the fifteen sites in table order', async ({ app }) => {
     await app.goto('/sitios');
-    await expect(lista(app).locator('.header-band h1')).toHaveText('SITIOS DE ACCION');
+    await expect(lista(app).locator('.header-band h1')).toHaveText('SITIOS DE ACCIÓN');
     await expect(lista(app).locator('.header-band img')).toHaveAttribute('src', 'assets/icon/icon-sitios.png');
     await expect(filas(app)).toHaveCount(15);
     await expect(filas(app).locator('.nombre')).toHaveText(SITIOS.map((s) => s.nombre));
@@ -69,7 +69,7 @@ test.describe('sites of action', () => {
     expect(cards.map((c) => c.quimicos.length)).toEqual([3, 2, 1]);
     expect(cards.map((c) => c.quimicos.map((q) => q.ia.length))).toEqual([[4, 1, 1], [3, 1], [1]]);
     for (const card of cards) {
-      expect(card.captions).toEqual(['GRUPO HRAC', 'GRUPO QUIMICO']);
+      expect(card.captions).toEqual(['GRUPO HRAC', 'GRUPO QUÍMICO']);
       for (const q of card.quimicos) {
         // A single ingredient still has its caption and both rules.
         expect(q).toMatchObject({ caption: 'Ingrediente Activo:', reglas: 2, icono: 'assets/icon/1.svg' });

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { environment } from '../../environments/environment';
 import { provideFakePlatform, RecordingBrowser } from '../testing/fakes';
-import { chatTelefono, direcciones, isWebAddress, Links, linkGeneral, linkProducto, mailto } from './links';
+import { chatTelefono, direcciones, isWebAddress, Links, linkGeneral, linkProducto, llamada, mailto } from './links';
 
 const s = {
   ...environment,
@@ -45,6 +45,28 @@ describe('link dispatch', () => {
     ['', 'https://api.whatsapp.com/send?phone=591'],
   ])('phone chat keeps %j unchanged after 591', (telefono, url) => {
     expect(chatTelefono(telefono, s)).toEqual({ url, toolbarColor: GREEN });
+  });
+
+  it.each<[string | undefined, string | undefined]>([
+    ['72112345', 'tel:+59172112345'],
+    ['3-3445566', 'tel:+59133445566'],
+    ['721 123 45', 'tel:+59172112345'],
+    ['(3) 344.5566', 'tel:+59133445566'],
+    ['\u00a07211\t2345 ', 'tel:+59172112345'],
+    // Its own country code: dialled as written, without a second 591 in front.
+    ['+591 7 123 4567', 'tel:+59171234567'],
+    ['+54 11 4321-0000', 'tel:+541143210000'],
+    // Not a number to dial: no call address at all.
+    ['', undefined],
+    [undefined, undefined],
+    ['7211 2345 int. 12', undefined],
+    ['consultar', undefined],
+    ['++59172112345', undefined],
+    ['7211+2345', undefined],
+    ['12', undefined],
+    ['1234567890123', undefined],
+  ])('call address for %j is %j', (telefono, uri) => {
+    expect(llamada(telefono)).toBe(uri);
   });
 
   it('writes mail and directions addresses', () => {

@@ -32,6 +32,23 @@ export function chatTelefono(telefono: string, s: Settings): LinkTarget {
   return { url: `${s.whatsappEndpoint}?phone=${CODIGO_PAIS}${telefono}`, toolbarColor: COLOR_MARCA };
 }
 
+/** Separators people write inside phone numbers; a tel: address carries digits only. */
+const SEPARADORES = /[\s\-.()/]/g;
+
+/**
+ * A call to a staff member or an office: "tel:+591" and the record's number with its separators
+ * taken out. A number written with a leading "+" already carries its own country code and is
+ * dialled as it stands; anything else is taken as a Bolivian number, as the chat does. A number
+ * that is not digits once the separators are gone (a note, an extension, nothing) gets no call
+ * address, rather than one that dials something else.
+ */
+export function llamada(telefono: string | undefined): string | undefined {
+  const numero = (telefono ?? '').replace(SEPARADORES, '');
+  if (/^\+\d{3,15}$/.test(numero)) return `tel:${numero}`;
+  if (/^\d{3,12}$/.test(numero)) return `tel:+${CODIGO_PAIS}${numero}`;
+  return undefined;
+}
+
 export function mailto(correo: string | undefined): string {
   return `mailto:${correo ?? ''}`;
 }

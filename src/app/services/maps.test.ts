@@ -169,9 +169,16 @@ describe('Maps', () => {
     expect(maps.loadMap(el, -17.78, -63.18, 'Uno', 'Calle 1')).toBe(false);
     expect(el.childElementCount).toBe(0);
     expect(logs.some((l) => l.includes('Google Maps no está disponible'))).toBe(true);
+    expect(maps.disponible()).toBe(false);
 
     g.google = {};
     expect(maps.loadMap(el, -17.78, -63.18, 'Uno', 'Calle 1')).toBe(false);
+    expect(maps.disponible()).toBe(false);
+
+    // The script arriving late is seen on the next draw.
+    g.google = { maps: fake.api };
+    expect(maps.disponible()).toBe(true);
+    expect(maps.loadMap(el, -17.78, -63.18, 'Uno', 'Calle 1')).toBe(true);
   });
 
   it.each([

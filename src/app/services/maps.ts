@@ -25,13 +25,18 @@ export function coordenada(value: unknown): number {
 
 /**
  * The one place that reaches Google Maps. The script is fetched from the network when the app
- * starts, so it may be missing (no signal, no key) or not there yet: then the map area stays
- * empty and the screen works without it.
+ * starts, so it may be missing (no signal, no key) or not there yet: then it draws nothing, and
+ * the screen shows the app's own map of the offices instead.
  */
 @Injectable({ providedIn: 'root' })
 export class Maps {
   private readonly links = inject(Links);
   private readonly dibujos = new WeakMap<HTMLElement, Dibujo>();
+
+  /** Whether the maps script is there now; it may still arrive after the first screen is drawn. */
+  disponible(): boolean {
+    return mapsApi() !== undefined;
+  }
 
   /** Draws a new map of one office in `el`, replacing whatever was drawn there. Returns whether it drew. */
   loadMap(el: HTMLElement, lat: number, lng: number, nombre: string, direccion: string): boolean {
@@ -39,7 +44,7 @@ export class Maps {
 
     const maps = mapsApi();
     if (maps === undefined) {
-      console.log('Google Maps no está disponible: el mapa queda vacío');
+      console.log('Google Maps no está disponible: sin su mapa');
       return false;
     }
     if (!Number.isFinite(lat) || !Number.isFinite(lng)) {

@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
 import type { contacto } from '../../models/records';
 import { FilaTelefonoComponent } from '../fila-telefono/fila-telefono.component';
+import { TextoPipe } from '../texto.pipe';
 import { Links, mailto } from '../../services/links';
 import { texto } from '../../models/texto';
 import { TextoPipe } from '../texto.pipe';

@@ -15,7 +15,7 @@ describe('fotosDe', () => {
 });
 
 describe('seccionesDe', () => {
-  const LABELS = ['Tallo:', 'Hoja:', 'Flor:', 'Fruto:', 'Raiz:'];
+  const LABELS = ['Tallo:', 'Hoja:', 'Flor:', 'Fruto:', 'Raíz:'];
 
   it('keeps the five features in their fixed order with their texts', () => {
     const m: maleza = { raiz: 'Pivotante.', tallo: 'Erecto.', fruto: 'Cápsula.', hoja: 'Alternas.', flor: 'Panícula.' };
@@ -24,7 +24,7 @@ describe('seccionesDe', () => {
       { label: 'Hoja:', texto: 'Alternas.' },
       { label: 'Flor:', texto: 'Panícula.' },
       { label: 'Fruto:', texto: 'Cápsula.' },
-      { label: 'Raiz:', texto: 'Pivotante.' },
+      { label: 'Raíz:', texto: 'Pivotante.' },
     ]);
   });
 

@@ -31,7 +31,7 @@ const CAMPOS = [
   { label: 'Hoja:', campo: 'hoja' },
   { label: 'Flor:', campo: 'flor' },
   { label: 'Fruto:', campo: 'fruto' },
-  { label: 'Raiz:', campo: 'raiz' },
+  { label: 'Raíz:', campo: 'raiz' },
 ] as const satisfies readonly { label: string; campo: keyof maleza }[];
 
 /** The five features in their fixed order; a screen shows a label only for a feature that has text. */

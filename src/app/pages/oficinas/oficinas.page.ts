@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, type ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
   IonCard,
   IonCardHeader,
@@ -17,8 +18,9 @@ import {
 } from '@ionic/angular';
 import type { RadioGroupChangeEventDetail } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
-import { locationOutline, mailOutline } from 'ionicons/icons';
+import { locateOutline, locationOutline, mailOutline } from 'ionicons/icons';
 import { FilaTelefonoComponent } from '../../components/fila-telefono/fila-telefono.component';
+import { MapaOficinasComponent } from '../../components/mapa-oficinas/mapa-oficinas.component';
 import { SinDatosComponent } from '../../components/sin-datos/sin-datos.component';
 import { TextoPipe } from '../../components/texto.pipe';
 import { texto } from '../../models/texto';
@@ -27,6 +29,8 @@ import type { sucursal } from '../../models/records';
 import { LsService } from '../../services/ls.service';
 import { followReconnection, followSet } from '../../services/set-notices';
 import { Links } from '../../services/links';
+import { porCercania, posicionDe, type Posicion, textoDistancia } from '../../services/cercania';
+import { Ubicacion } from '../../services/geolocation';
 import { coordenada, Maps, ZOOM } from '../../services/maps';
 
 @Component({
@@ -47,8 +51,10 @@ import { coordenada, Maps, ZOOM } from '../../services/maps';
     IonCardHeader,
     IonCardSubtitle,
     IonIcon,
+    IonButton,
     FilaTelefonoComponent,
     SinDatosComponent,
+    MapaOficinasComponent,
     TextoPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -57,20 +63,47 @@ export class OficinasPage implements ViewWillEnter {
   private readonly ls = inject(LsService);
   private readonly links = inject(Links);
   private readonly maps = inject(Maps);
+  private readonly ubicacion = inject(Ubicacion);
   private readonly mapa = viewChild.required<ElementRef<HTMLElement>>('mapa');
+  private readonly tarjeta = viewChild.required<string, ElementRef<HTMLElement>>('tarjeta', { read: ElementRef });
 
-  protected readonly oficinas = signal<sucursal[]>([]);
+  /** The office set in its stored order. */
+  private readonly conjunto = signal<sucursal[]>([]);
+  /**
+   * Where the grower stood when they asked for the nearest office. It lives only as long as this
+   * screen: never stored, never sent.
+   */
+  private readonly posicion = signal<Posicion | undefined>(undefined);
+  private readonly cercanas = computed(() => {
+    const posicion = this.posicion();
+    return posicion === undefined ? undefined : porCercania(this.conjunto(), posicion);
+  });
+  /** The rows: the stored order, or nearest first once the grower has shared where they are. */
+  protected readonly oficinas = computed(() => this.cercanas()?.map((c) => c.oficina) ?? this.conjunto());
+  /** "a 12 km" per row, in the rows' order; empty for an office without coordinates. */
+  protected readonly distancias = computed(
+    () => this.cercanas()?.map((c) => (c.km === undefined ? '' : textoDistancia(c.km))) ?? [],
+  );
   protected readonly oficina = signal<sucursal>({});
   /** The marked row. Rows are told apart by position: two offices may share one idSucursal. */
   protected readonly marcada = signal<number | undefined>(undefined);
   protected readonly zoom = ZOOM;
   protected readonly vacio = signal(false);
+  /** Our own map of the country, while Google Maps is not there (no key, no signal, not loaded yet). */
+  protected readonly mapaPropio = signal(false);
+  protected readonly buscando = signal(false);
+  protected readonly sinUbicacion = signal(false);
+  /** The current office's driving directions, when it has coordinates to go to. */
+  protected readonly direcciones = computed(() => {
+    const p = posicionDe(this.oficina());
+    return p === undefined ? undefined : this.links.direcciones(p.latitud, p.longitud);
+  });
 
   constructor() {
-    addIcons({ locationOutline, mailOutline });
+    addIcons({ locateOutline, locationOutline, mailOutline });
     // Only a set other than the one shown starts the screen over: a load hands its set to the notice too.
     followSet<sucursal>('sucursales', (oficinas) => {
-      if (oficinas !== this.oficinas()) this.mostrar(oficinas);
+      if (oficinas !== this.conjunto()) this.mostrar(oficinas);
     });
     followReconnection(() => {
       if (this.vacio()) void this.loadData();
@@ -81,16 +114,17 @@ export class OficinasPage implements ViewWillEnter {
     void this.loadData();
   }
 
-  /** Every showing starts over on the first office, with no row marked. */
+  /** Every showing starts over on the first office, its row marked so the list says what the card shows. */
   async loadData(): Promise<void> {
     this.mostrar(await this.ls.getDataSucursales());
   }
 
   private mostrar(oficinas: sucursal[]): void {
-    this.oficinas.set(oficinas);
+    this.conjunto.set(oficinas);
     this.vacio.set(oficinas.length === 0);
-    this.marcada.set(undefined);
-    this.oficina.set(oficinas[0] ?? {});
+    const primera = this.oficinas()[0];
+    this.marcada.set(primera === undefined ? undefined : 0);
+    this.oficina.set(primera ?? {});
     this.loadMap();
   }
 
@@ -111,7 +145,26 @@ export class OficinasPage implements ViewWillEnter {
   protected elegirConToque(event: Event): void {
     const radio = (event.target as Element | null)?.closest('ion-radio');
     if (radio === null || radio === undefined) return;
-    this.elegir(Number(radio.value));
+    if (this.elegir(Number(radio.value))) this.mostrarTarjeta();
+  }
+
+  /** A tap on a pin of our own map chooses its office as a tap on its row does; the map is in view already. */
+  protected elegirEnMapa(index: number): void {
+    this.elegir(index);
+  }
+
+  /**
+   * Asks for the phone's position once, then lists the offices nearest first and shows the
+   * nearest. Without a position the list stays as it is, with one quiet line saying so.
+   */
+  protected async buscarCercana(): Promise<void> {
+    this.buscando.set(true);
+    const posicion = await this.ubicacion.actual();
+    this.buscando.set(false);
+    this.sinUbicacion.set(posicion === undefined);
+    if (posicion === undefined) return;
+    this.posicion.set(posicion);
+    this.elegir(0);
   }
 
   /** Arrow keys and the space bar move the mark without a tap. */
@@ -123,21 +176,29 @@ export class OficinasPage implements ViewWillEnter {
     this.links.navegarTelefono(texto(telefono));
   }
 
-  private elegir(index: number): void {
+  private elegir(index: number): boolean {
     const oficina = this.oficinas()[index];
-    if (oficina === undefined) return;
+    if (oficina === undefined) return false;
     this.marcada.set(index);
     this.mostrarSucursal(oficina.idSucursal);
+    return true;
+  }
+
+  /** The card sits under the list: after a tap on a row it scrolls in, or the choice would seem lost. */
+  private mostrarTarjeta(): void {
+    this.tarjeta().nativeElement.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
   }
 
   private loadMap(): void {
     const o = this.oficina();
-    this.maps.loadMap(
+    const dibujado = this.maps.loadMap(
       this.mapa().nativeElement,
       coordenada(o.latitud),
       coordenada(o.longitud),
       texto(o.nombre),
       texto(o.direccion),
     );
+    // With Google Maps there, an office without coordinates leaves its area grey as before.
+    this.mapaPropio.set(!dibujado && !this.maps.disponible());
   }
 }
