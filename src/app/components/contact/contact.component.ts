@@ -7,7 +7,6 @@ import { FilaTelefonoComponent } from '../fila-telefono/fila-telefono.component'
 import { TextoPipe } from '../texto.pipe';
 import { Links, mailto } from '../../services/links';
 import { texto } from '../../models/texto';
-import { TextoPipe } from '../texto.pipe';
 
 /** A member of staff as a card: a WhatsApp chat and a mail link, straight from the field. */
 @Component({
