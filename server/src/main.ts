@@ -9,11 +9,16 @@ const here = dirname(fileURLToPath(import.meta.url));
 const DEFAULT_CATALOG = resolve(here, '../catalog');
 const DEFAULT_APP = resolve(here, '../../www');
 
-const USAGE = `Usage: tsx server/src/main.ts [--port 8100] [--host 127.0.0.1] [--catalog DIR] [--app DIR]
-  --port     port to listen on (0: any free port)
-  --host     address to listen on
-  --catalog  catalogue: one JSON list per set, versions.json and media/ (default ${DEFAULT_CATALOG})
-  --app      the built app (default ${DEFAULT_APP})`;
+const USAGE = `Usage: npm run serve -- [--port 8100] [--host 127.0.0.1] [--catalog DIR] [--app DIR] [--read-only] [--maps]
+  --port       port to listen on (0: any free port)
+  --host       address to listen on
+  --catalog    catalogue: one JSON list per set, versions.json and media/ (default ${DEFAULT_CATALOG})
+  --app        the built app (default ${DEFAULT_APP})
+  --read-only  a replica: serve the versions the publishing server records, never write to the catalogue
+  --maps       the app's build has a Google Maps key: let its page load the maps script`;
+
+/** On SIGTERM, replies in flight get this long to finish before their connections are cut. */
+const SHUTDOWN_GRACE_MS = 5_000;
 
 const LEVEL_NAMES: Record<number, string> = {
   10: 'TRACE',
@@ -29,7 +34,8 @@ const conciseStream = {
   write(line: string): void {
     try {
       const rec = JSON.parse(line) as { level: number; msg?: string; err?: { stack?: string } };
-      const extra = rec.err?.stack ? `\n${rec.err.stack}` : '';
+      // A stack is for faults of our own; a client's hang-up or a timeout is one line.
+      const extra = rec.level >= 50 && rec.err?.stack ? `\n${rec.err.stack}` : '';
       process.stderr.write(`${LEVEL_NAMES[rec.level] ?? rec.level} ${rec.msg ?? ''}${extra}\n`);
     } catch {
       process.stderr.write(line);
@@ -51,6 +57,8 @@ function options() {
         host: { type: 'string', default: '127.0.0.1' },
         catalog: { type: 'string', default: DEFAULT_CATALOG },
         app: { type: 'string', default: DEFAULT_APP },
+        'read-only': { type: 'boolean', default: false },
+        maps: { type: 'boolean', default: false },
         help: { type: 'boolean', short: 'h', default: false },
       },
       strict: true,
@@ -67,7 +75,14 @@ function options() {
     fail(`invalid --port: ${values.port}\n${USAGE}`);
   const catalog = resolve(values.catalog);
   if (!statSync(catalog, { throwIfNoEntry: false })?.isDirectory()) fail(`catalogue directory not found: ${catalog}`);
-  return { port: Number(values.port), host: values.host, catalog, app: resolve(values.app) };
+  return {
+    port: Number(values.port),
+    host: values.host,
+    catalog,
+    app: resolve(values.app),
+    readOnly: values['read-only'],
+    maps: values.maps,
+  };
 }
 
 async function main(): Promise<void> {
@@ -75,6 +90,8 @@ async function main(): Promise<void> {
   const app = await buildApp({
     catalogDir: opts.catalog,
     appDir: opts.app,
+    readOnly: opts.readOnly,
+    maps: opts.maps,
     watch: true,
     logger: { level: 'warn', stream: conciseStream },
   });
@@ -84,12 +101,21 @@ async function main(): Promise<void> {
     // A terminal's Ctrl-C reaches both this process and a launcher that forwards it: close once.
     if (closing) return;
     closing = true;
+    // Stop taking connections and let replies in flight finish; a client that stopped reading
+    // does not get to hold the process past the grace period.
+    const deadline = setTimeout(() => {
+      console.error(`${signal}: replies still open after ${SHUTDOWN_GRACE_MS} ms, closing their connections`);
+      app.server.closeAllConnections();
+    }, SHUTDOWN_GRACE_MS);
+    deadline.unref();
     try {
       await app.close();
     } catch (err) {
-      console.error(`error while closing on ${signal}:`, err);
+      console.error(`error while closing on ${signal}: ${(err as Error).message}`);
       process.exitCode = 1;
     }
+    clearTimeout(deadline);
+    process.exit();
   };
   process.on('SIGINT', close);
   process.on('SIGTERM', close);
