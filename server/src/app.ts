@@ -5,6 +5,7 @@ import { STATUS_CODES } from 'node:http';
 import { resolve } from 'node:path';
 import { CatalogStore } from './catalog.ts';
 import { appCsp } from './headers.ts';
+import { trackReplies } from './shutdown.ts';
 import { API_PREFIX, apiRoutes } from './routes/api.ts';
 import { appRoutes } from './routes/app.ts';
 
@@ -52,6 +53,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   if (opts.watch) catalog.watch();
   app.addHook('onClose', async () => catalog.close());
 
+  trackReplies(app);
   app.addHook('onRequest', async (_req, reply) => {
     reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'no-referrer');
   });

@@ -4,6 +4,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { buildApp } from './app.ts';
+import { closeGracefully } from './shutdown.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const DEFAULT_CATALOG = resolve(here, '../catalog');
@@ -101,20 +102,14 @@ async function main(): Promise<void> {
     // A terminal's Ctrl-C reaches both this process and a launcher that forwards it: close once.
     if (closing) return;
     closing = true;
-    // Stop taking connections and let replies in flight finish; a client that stopped reading
-    // does not get to hold the process past the grace period.
-    const deadline = setTimeout(() => {
-      console.error(`${signal}: replies still open after ${SHUTDOWN_GRACE_MS} ms, closing their connections`);
-      app.server.closeAllConnections();
-    }, SHUTDOWN_GRACE_MS);
-    deadline.unref();
     try {
-      await app.close();
+      await closeGracefully(app, SHUTDOWN_GRACE_MS, () =>
+        console.error(`${signal}: replies still open after ${SHUTDOWN_GRACE_MS} ms, closing their connections`),
+      );
     } catch (err) {
       console.error(`error while closing on ${signal}: ${(err as Error).message}`);
       process.exitCode = 1;
     }
-    clearTimeout(deadline);
     process.exit();
   };
   process.on('SIGINT', close);

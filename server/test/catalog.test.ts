@@ -11,6 +11,7 @@ import {
   readVersions,
   tempDir,
   writeFiles,
+  type AppExtras,
   type LogRecord,
 } from './helpers.ts';
 
@@ -30,7 +31,7 @@ let dir: string;
 let apps: FastifyInstance[];
 
 /** Opens an app on the test directory; every one is closed after the test. */
-async function open(extra: { watch?: boolean } = {}): Promise<{ app: FastifyInstance; logs: LogRecord[] }> {
+async function open(extra: AppExtras = {}): Promise<{ app: FastifyInstance; logs: LogRecord[] }> {
   const opened = await openApp(dir, extra);
   apps.push(opened.app);
   return opened;
