@@ -16,6 +16,9 @@ import { SET_NAMES } from '../src/catalog.ts';
 
 const CONNECTIONS = 10;
 const DURATION_S = 5;
+// The bare route and the version list take turns, so a load change on the machine hits both alike.
+const ROUNDS = 3;
+const ROUND_S = 3;
 const DOWNLOADERS = 20;
 const LOADED_DURATION_S = 10;
 const LARGE_SET_BYTES = 20 * 1024 * 1024;
@@ -169,12 +172,24 @@ async function main(): Promise<void> {
     const body = await probe.text();
     bare = await startChild(['-e', BARE_SERVER, body]);
 
-    console.log(`${CONNECTIONS} connections, ${DURATION_S} s each, on loopback`);
-    const b = await load(bare.url + PATH, CONNECTIONS, DURATION_S);
-    console.log(`bare Fastify route:  ${Math.round(b.requests.average)} req/s, p99 ${b.latency.p99} ms`);
-    const v = await load(url, CONNECTIONS, DURATION_S);
-    console.log(`version list:        ${Math.round(v.requests.average)} req/s, p99 ${v.latency.p99} ms`);
-    console.log(`ratio version list / bare: ${(v.requests.average / b.requests.average).toFixed(2)}`);
+    console.log(`${CONNECTIONS} connections, ${ROUNDS} alternating rounds of ${ROUND_S} s each, on loopback`);
+    const bareRates: number[] = [];
+    const listRates: number[] = [];
+    let listP99 = 0;
+    for (let i = 0; i < ROUNDS; i++) {
+      bareRates.push((await load(bare.url + PATH, CONNECTIONS, ROUND_S)).requests.average);
+      const v = await load(url, CONNECTIONS, ROUND_S);
+      listRates.push(v.requests.average);
+      listP99 = Math.max(listP99, v.latency.p99);
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+    console.log(
+      `bare Fastify route:  ${Math.round(median(bareRates))} req/s (median; rounds ${bareRates.map(Math.round).join(', ')})`,
+    );
+    console.log(
+      `version list:        ${Math.round(median(listRates))} req/s (median; rounds ${listRates.map(Math.round).join(', ')}), p99 ${listP99} ms`,
+    );
+    console.log(`ratio version list / bare: ${(median(listRates) / median(bareRates)).toFixed(2)}`);
     await bare.stop();
     bare = undefined;
 
