@@ -4,6 +4,8 @@
 //  1. a bare Fastify route answering a reply of the same size, for scale;
 //  2. the version list on the real server, and the ratio of the two;
 //  3. the version list's latency while 20 clients download a generated product set of about 20 MB.
+// `npm run bench:server -- --main OTHER/server/src/main.ts` runs another checkout's server instead,
+// to compare two versions under the same conditions.
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { get } from 'node:http';
@@ -12,6 +14,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { SET_NAMES } from '../src/catalog.ts';
 
 const CONNECTIONS = 10;
@@ -27,7 +30,8 @@ const LARGE_PATH = '/tarvo/API_REST/getAllproducto/0';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const demoCatalog = resolve(here, '../catalog');
-const mainTs = resolve(here, '../src/main.ts');
+const { values: args } = parseArgs({ options: { main: { type: 'string' } } });
+const mainTs = resolve(args.main ?? resolve(here, '../src/main.ts'));
 
 /** Products of realistic shape and varied text, so compression works as hard as on real data. */
 function largeProductSet(): string {
