@@ -8,7 +8,6 @@
 // to compare two versions under the same conditions.
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { get } from 'node:http';
 import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -132,37 +131,32 @@ async function load(url: string, connections: number, duration: number) {
   return r;
 }
 
-/** One download, its body left compressed as it travels; resolves with the bytes received. */
-function download(url: string): Promise<number> {
-  return new Promise((done, fail) => {
-    get(url, { headers: { 'accept-encoding': 'gzip, deflate, br' } }, (res) => {
-      let bytes = 0;
-      res.on('data', (chunk: Buffer) => (bytes += chunk.length));
-      res.on('end', () => done(bytes));
-      res.on('error', fail);
-    }).on('error', fail);
-  });
-}
+// Downloaders run in a process of their own, so taking in their bytes does not slow the client
+// that measures the version list. Each keeps one download going back to back, as phones would,
+// and the body stays compressed as it travels; at the end the process prints what it got.
+const DOWNLOADERS_SCRIPT = `
+const { get } = require('node:http');
+const [url, count, seconds] = process.argv.slice(1);
+const until = Date.now() + Number(seconds) * 1000;
+let done = 0, bytes = 0;
+const once = () => new Promise((ok, fail) => get(url, { headers: { 'accept-encoding': 'gzip, deflate, br' } }, (res) => {
+  res.on('data', (c) => (bytes += c.length)).on('end', ok).on('error', fail);
+}).on('error', fail));
+const loop = async () => { while (Date.now() < until) { await once(); done++; } };
+Promise.all(Array.from({ length: Number(count) }, loop)).then(() => console.log(JSON.stringify({ done, bytes })));
+`;
 
-/** Keeps `count` clients downloading url back to back, as phones would, until stopped. */
-function downloaders(url: string, count: number): { stop: () => Promise<{ done: number; bytes: number }> } {
-  let running = true;
-  let done = 0;
-  let bytes = 0;
-  const loops = Array.from({ length: count }, async () => {
-    while (running) {
-      const got = await download(url);
-      bytes += got;
-      done++;
-    }
+function downloaders(url: string, count: number, seconds: number): Promise<{ done: number; bytes: number }> {
+  const child = spawn(process.execPath, ['-e', DOWNLOADERS_SCRIPT, url, String(count), String(seconds)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  return {
-    stop: async () => {
-      running = false;
-      await Promise.all(loops);
-      return { done, bytes };
-    },
-  };
+  let out = '';
+  child.stdout.setEncoding('utf8').on('data', (chunk: string) => (out += chunk));
+  return new Promise((done, fail) =>
+    child.once('exit', (code) =>
+      code === 0 ? done(JSON.parse(out)) : fail(new Error(`downloaders exited with ${code}`)),
+    ),
+  );
 }
 
 async function main(): Promise<void> {
@@ -203,9 +197,9 @@ async function main(): Promise<void> {
     console.log(`${LARGE_PATH} (${largeMb} MB, accept-encoding gzip, deflate, br)`);
     const quiet = await load(url, 1, DURATION_S);
     console.log(`  idle:   p50 ${quiet.latency.p50} ms, p99 ${quiet.latency.p99} ms, max ${quiet.latency.max} ms`);
-    const dl = downloaders(server.url + LARGE_PATH, DOWNLOADERS);
+    const dl = downloaders(server.url + LARGE_PATH, DOWNLOADERS, LOADED_DURATION_S);
     const busy = await load(url, 1, LOADED_DURATION_S);
-    const got = await dl.stop();
+    const got = await dl;
     console.log(`  loaded: p50 ${busy.latency.p50} ms, p99 ${busy.latency.p99} ms, max ${busy.latency.max} ms`);
     console.log(
       `  downloads completed: ${got.done} (${(got.bytes / 1024 / 1024).toFixed(0)} MB compressed); server peak RSS ${peakRssMb(server.proc)}`,

@@ -5,7 +5,7 @@ import { STATUS_CODES } from 'node:http';
 import { resolve } from 'node:path';
 import { CatalogStore } from './catalog.ts';
 import { appCsp } from './headers.ts';
-import { trackReplies } from './shutdown.ts';
+import { trackConnections } from './shutdown.ts';
 import { API_PREFIX, apiRoutes } from './routes/api.ts';
 import { appRoutes } from './routes/app.ts';
 
@@ -53,25 +53,26 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   if (opts.watch) catalog.watch();
   app.addHook('onClose', async () => catalog.close());
 
-  trackReplies(app);
+  trackConnections(app);
   app.addHook('onRequest', async (_req, reply) => {
     reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'no-referrer');
   });
-  app.addHook('onSend', async (_req, reply, payload) => {
-    const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('application/json') && !reply.hasHeader('cache-control'))
-      reply.header('cache-control', 'no-cache');
-    return payload;
-  });
+  // Every JSON reply revalidates: the API sets it for its own, these two for the rest.
   app.setNotFoundHandler((_req, reply) =>
-    reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'Not Found' }),
+    reply
+      .code(404)
+      .header('cache-control', 'no-cache')
+      .send({ statusCode: 404, error: 'Not Found', message: 'Not Found' }),
   );
   app.setErrorHandler<FastifyError>((err, req, reply) => {
     const status = (err.statusCode ?? 500) >= 400 ? (err.statusCode ?? 500) : 500;
     // The log keeps the detail; the reply names no path, stack or internal message.
     if (status >= 500) req.log.error({ err }, `${req.method} ${req.url} failed: ${err.message}`);
     const message = status < 500 && err.validation ? err.message : (STATUS_CODES[status] ?? 'Error');
-    return reply.code(status).send({ statusCode: status, error: STATUS_CODES[status] ?? 'Error', message });
+    return reply
+      .code(status)
+      .header('cache-control', 'no-cache')
+      .send({ statusCode: status, error: STATUS_CODES[status] ?? 'Error', message });
   });
 
   await app.register(cors, { origin: '*' });

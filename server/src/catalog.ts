@@ -194,8 +194,22 @@ export class CatalogStore {
 
   /** The set as it stands now; an edit is seen within `recheckMs`, or as soon as the watcher tells. */
   async get(name: SetName): Promise<SetSnapshot> {
-    if (this.checking) await this.checking;
-    else if (Date.now() - this.checkedAt >= this.recheckMs) await this.refresh();
+    await this.fresh();
+    return this.peek(name);
+  }
+
+  /**
+   * Resolves once the sets are as fresh as promised; undefined (nothing to wait for) on most
+   * requests, so a hot path can skip the await.
+   */
+  fresh(): Promise<void> | undefined {
+    if (this.checking) return this.checking;
+    if (Date.now() - this.checkedAt >= this.recheckMs) return this.refresh();
+    return undefined;
+  }
+
+  /** The set as last checked, without looking at the files. */
+  peek(name: SetName): SetSnapshot {
     return this.sets.get(name)!;
   }
 

@@ -1,18 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerResponse } from 'node:http';
-import { Server as NetServer } from 'node:net';
+import { Server as NetServer, type Socket } from 'node:net';
 
-const inFlight = new WeakMap<FastifyInstance, Set<ServerResponse>>();
+const connections = new WeakMap<FastifyInstance, Set<Socket>>();
 
-/** Keeps count of the replies not yet handed to the network, so a shutdown can wait for them. */
-export function trackReplies(app: FastifyInstance): void {
-  const open = new Set<ServerResponse>();
-  inFlight.set(app, open);
-  app.addHook('onRequest', async (_req, reply) => {
-    const res = reply.raw;
-    open.add(res);
-    const done = () => open.delete(res);
-    res.once('finish', done).once('close', done);
+/** Keeps the app's open connections at hand, so a shutdown can wait for their last bytes. */
+export function trackConnections(app: FastifyInstance): void {
+  const open = new Set<Socket>();
+  connections.set(app, open);
+  app.server.on('connection', (socket: Socket) => {
+    open.add(socket);
+    socket.once('close', () => open.delete(socket));
   });
 }
 
@@ -20,11 +17,12 @@ export function trackReplies(app: FastifyInstance): void {
  * Stops taking connections, lets the replies in flight finish, then closes the app; whatever is
  * still open after `graceMs` (a client that stopped reading) has its connection cut.
  *
- * Node's own close drops idle keep-alive connections at once, and counts a reply whose last bytes
- * still wait in our buffer as idle: those are waited for first, with the listener already closed.
+ * Node's own close drops idle keep-alive connections at once, and counts a reply as done once it is
+ * all handed to the socket, even while its last bytes still wait in our buffer: those are waited
+ * for first, with the listener already closed.
  */
 export async function closeGracefully(app: FastifyInstance, graceMs: number, onCut: () => void): Promise<void> {
-  const open = inFlight.get(app) ?? new Set();
+  const open = connections.get(app) ?? new Set<Socket>();
   let cut = false;
   const deadline = setTimeout(() => {
     cut = true;
@@ -33,8 +31,10 @@ export async function closeGracefully(app: FastifyInstance, graceMs: number, onC
   }, graceMs);
   deadline.unref();
   if (app.server.listening) NetServer.prototype.close.call(app.server);
-  while (open.size > 0 && !cut) {
-    await Promise.race([...open].map((res) => new Promise((done) => res.once('finish', done).once('close', done))));
+  for (;;) {
+    const writing = [...open].filter((s) => s.writableLength > 0 && !s.destroyed);
+    if (writing.length === 0 || cut) break;
+    await Promise.race(writing.map((s) => new Promise((done) => s.once('drain', done).once('close', done))));
   }
   try {
     await app.close();

@@ -29,11 +29,6 @@ const OK = 0;
 const prepared = { compress: false } as const;
 
 export const apiRoutes: FastifyPluginAsync<{ catalog: CatalogStore }> = async (api, { catalog }) => {
-  api.addHook('onRequest', async (_req, reply) => {
-    // Always revalidate: a set may change at any moment, and the ETag makes that check cheap.
-    reply.header('cache-control', 'no-cache');
-  });
-
   for (const [path, set] of FULL_SETS) {
     api.get(path, { schema: { response: { 200: setReply } }, ...prepared }, async (req, reply) =>
       (await catalog.get(set)).reply.send(req, reply),
