@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 import { watch, type FSWatcher, type Stats } from 'node:fs';
-import { readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
+import { rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { EncodedBody } from './encoded.ts';
+import { readRegularFile } from './files.ts';
 
 /** The seven data sets, in the order the version file lists them. */
 export const SET_NAMES = [
@@ -301,12 +302,13 @@ export class CatalogStore {
     if (stamp === state.stamp && state.readAt - st.mtimeMs >= RACY_MS) return false;
 
     const readAt = Date.now();
-    let bytes: Buffer;
+    let bytes: Buffer | null;
     try {
-      bytes = await readFile(path);
+      bytes = await readRegularFile(path);
     } catch (err) {
       return this.unavailable(state, `unreadable (${reason(err)})`, 'bad');
     }
+    if (bytes === null) return this.unavailable(state, 'not a regular file', 'bad');
     // Editors on Windows save UTF-8 with a byte-order mark; it is not part of the JSON.
     if (bytes.subarray(0, 3).equals(BOM)) bytes = bytes.subarray(3);
     state.stamp = stamp;
@@ -404,7 +406,9 @@ export class CatalogStore {
     try {
       const st = await stat(path);
       this.versionsStamp = fingerprint(st);
-      text = await readFile(path, 'utf8');
+      const bytes = await readRegularFile(path);
+      if (bytes === null) throw Object.assign(new Error('not a regular file'), { code: 'not a regular file' });
+      text = bytes.toString('utf8');
     } catch (err) {
       this.versionsStamp = undefined;
       const code = (err as NodeJS.ErrnoException).code;

@@ -73,6 +73,19 @@ export function resolveMediaFile(catalogDir: string, relPath: string): Promise<R
   return resolveFileInside(join(catalogDir, 'media'), relPath, MEDIA_TYPES);
 }
 
+/**
+ * Reads a file only if it is a regular one. It is opened without blocking and checked through its
+ * own handle, so a FIFO put in its place cannot hold a reader (and a thread of the pool) forever.
+ */
+export async function readRegularFile(path: string): Promise<Buffer | null> {
+  const handle = await open(path, constants.O_RDONLY | constants.O_NONBLOCK);
+  try {
+    return (await handle.stat()).isFile() ? await handle.readFile() : null;
+  } finally {
+    await handle.close();
+  }
+}
+
 export function fileEtag(st: Stats): string {
   return `W/"${st.size.toString(36)}-${Math.floor(st.mtimeMs).toString(36)}"`;
 }

@@ -8,7 +8,7 @@ import { cleanup, tempDir, writeFiles } from './helpers.ts';
 // when the store trusts it and when it must look at the content anyway.
 vi.mock('node:fs/promises', async (importOriginal) => {
   const real = await importOriginal<typeof import('node:fs/promises')>();
-  return { ...real, stat: vi.fn(real.stat), readFile: vi.fn(real.readFile) };
+  return { ...real, stat: vi.fn(real.stat), open: vi.fn(real.open) };
 });
 
 const realStat = (await vi.importActual<typeof import('node:fs/promises')>('node:fs/promises')).stat;
@@ -27,8 +27,9 @@ async function freezeStat(mtimeMs: number): Promise<void> {
     String(path) === file ? frozen : realStat(path)) as unknown as typeof fsp.stat);
 }
 
+/** Every read of the file's content goes through open. */
 function readsOfFile(): number {
-  return vi.mocked(fsp.readFile).mock.calls.filter(([p]) => String(p) === file).length;
+  return vi.mocked(fsp.open).mock.calls.filter(([p]) => String(p) === file).length;
 }
 
 function statsOfFile(): number {
@@ -48,7 +49,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.mocked(fsp.stat).mockReset();
-  vi.mocked(fsp.readFile).mockClear();
+  vi.mocked(fsp.open).mockClear();
   cleanup(dir);
 });
 
