@@ -23,7 +23,11 @@ let dir: string;
 
 beforeAll(() => {
   dir = tempDir();
-  writeFiles(dir, { 'productos.json': bigSet(), 'malezas.json': [{ id: 1 }] });
+  writeFiles(dir, {
+    'productos.json': bigSet(),
+    'malezas.json': [{ id: 1 }],
+    'media/grande.png': Buffer.alloc(12 * 1024 * 1024, 7),
+  });
 });
 
 afterAll(() => cleanup(dir));
@@ -85,19 +89,22 @@ describe('slow and vanishing clients', () => {
     await closed(await serverSide);
   });
 
-  it('a client that hangs up mid-reply leaves at most one short line in the log, no stack', async () => {
-    const before = logs.length;
-    const socket = await stuckClient(port, BIG);
-    socket.destroy();
-    // The server goes on answering; the hang-up is behind us once the next reply is out.
-    expect((await fetchAll(port, '/tarvo/API_REST/getAllversiones')).res.statusCode).toBe(200);
-    const lines = logs.slice(before);
-    expect(lines.length).toBeLessThanOrEqual(1);
-    for (const line of lines as Array<LogRecord & { err?: unknown }>) {
-      expect(line.level).toBeLessThan(50);
-      expect(JSON.stringify(line)).not.toMatch(/\n\s+at /);
-    }
-  });
+  it.each([BIG, '/media/grande.png'])(
+    'a client that hangs up mid-reply (%s) leaves at most one short line in the log',
+    async (path) => {
+      const before = logs.length;
+      const socket = await stuckClient(port, path);
+      socket.destroy();
+      // The server goes on answering; the hang-up is behind us once the next reply is out.
+      expect((await fetchAll(port, '/tarvo/API_REST/getAllversiones')).res.statusCode).toBe(200);
+      const lines = logs.slice(before);
+      expect(lines.length).toBeLessThanOrEqual(1);
+      for (const line of lines as Array<LogRecord & { err?: unknown }>) {
+        expect(line.level).toBeLessThan(50);
+        expect(JSON.stringify(line)).not.toMatch(/\n\s+at /);
+      }
+    },
+  );
 });
 
 describe('SIGTERM', () => {
@@ -117,12 +124,16 @@ describe('SIGTERM', () => {
       }),
     );
 
+    let killedAt = 0;
     const stuck = await stuckClient(port, BIG);
     const full = await fetchAll(port, BIG);
     const reading = new Promise<{ res: IncomingMessage; body: Buffer }>((done, fail) => {
       get({ port, host: '127.0.0.1', path: BIG, headers: { 'accept-encoding': 'identity' } }, (res) => {
         const chunks: Buffer[] = [];
-        res.once('data', () => child.kill('SIGTERM'));
+        res.once('data', () => {
+          killedAt = Date.now();
+          child.kill('SIGTERM');
+        });
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => done({ res, body: Buffer.concat(chunks) }));
         res.on('error', fail);
@@ -130,11 +141,11 @@ describe('SIGTERM', () => {
     });
 
     const finished = await reading;
-    const signalledAt = Date.now();
     expect(finished.body.equals(full.body)).toBe(true);
     expect(await exited).toBe(0);
-    expect(Date.now() - signalledAt).toBeLessThan(8_000);
+    // 5 s of grace for the stuck client, and some room for a loaded machine.
+    expect(Date.now() - killedAt).toBeLessThan(10_000);
     expect(err).toContain('closing their connections');
     stuck.destroy();
-  }, 20_000);
+  }, 30_000);
 });
