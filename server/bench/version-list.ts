@@ -19,8 +19,8 @@ import { SET_NAMES } from '../src/catalog.ts';
 const CONNECTIONS = 10;
 const DURATION_S = 5;
 // The bare route and the version list take turns, so a load change on the machine hits both alike.
-const ROUNDS = 3;
-const ROUND_S = 3;
+const ROUNDS = 5;
+const ROUND_S = 2;
 const DOWNLOADERS = 20;
 const LOADED_DURATION_S = 10;
 const LARGE_SET_BYTES = 20 * 1024 * 1024;
@@ -187,7 +187,11 @@ async function main(): Promise<void> {
     console.log(
       `version list:        ${Math.round(median(listRates))} req/s (median; rounds ${listRates.map(Math.round).join(', ')}), p99 ${listP99} ms`,
     );
-    console.log(`ratio version list / bare: ${(median(listRates) / median(bareRates)).toFixed(2)}`);
+    // Each round's pair ran back to back, so its ratio is the least disturbed by the machine's other work.
+    const ratios = listRates.map((r, i) => r / bareRates[i]!);
+    console.log(
+      `ratio version list / bare: ${median(ratios).toFixed(2)} (median of the rounds' ratios ${ratios.map((r) => r.toFixed(2)).join(', ')})`,
+    );
     await bare.stop();
     bare = undefined;
 

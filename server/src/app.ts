@@ -54,8 +54,9 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   app.addHook('onClose', async () => catalog.close());
 
   trackConnections(app);
-  app.addHook('onRequest', async (_req, reply) => {
+  app.addHook('onRequest', (_req, reply, done) => {
     reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'no-referrer');
+    done();
   });
   // Every JSON reply revalidates: the API sets it for its own, these two for the rest.
   app.setNotFoundHandler((_req, reply) =>
