@@ -55,25 +55,23 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
 
   trackConnections(app);
   app.addHook('onRequest', (_req, reply, done) => {
-    reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'no-referrer');
+    // Every reply revalidates unless its route says otherwise (files of the app and pictures do),
+    // so every JSON reply, errors and routes added later included, carries no-cache.
+    reply
+      .header('x-content-type-options', 'nosniff')
+      .header('referrer-policy', 'no-referrer')
+      .header('cache-control', 'no-cache');
     done();
   });
-  // Every JSON reply revalidates: the API sets it for its own, these two for the rest.
   app.setNotFoundHandler((_req, reply) =>
-    reply
-      .code(404)
-      .header('cache-control', 'no-cache')
-      .send({ statusCode: 404, error: 'Not Found', message: 'Not Found' }),
+    reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'Not Found' }),
   );
   app.setErrorHandler<FastifyError>((err, req, reply) => {
     const status = (err.statusCode ?? 500) >= 400 ? (err.statusCode ?? 500) : 500;
     // The log keeps the detail; the reply names no path, stack or internal message.
     if (status >= 500) req.log.error({ err }, `${req.method} ${req.url} failed: ${err.message}`);
     const message = status < 500 && err.validation ? err.message : (STATUS_CODES[status] ?? 'Error');
-    return reply
-      .code(status)
-      .header('cache-control', 'no-cache')
-      .send({ statusCode: status, error: STATUS_CODES[status] ?? 'Error', message });
+    return reply.code(status).send({ statusCode: status, error: STATUS_CODES[status] ?? 'Error', message });
   });
 
   await app.register(cors, { origin: '*' });

@@ -75,11 +75,9 @@ export class EncodedBody {
 
   /** Sends this body as JSON: 304 to a matching revalidation, compressed when the client takes it. */
   async send(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
-    // Always revalidate: a set may change at any moment, and the ETag makes that check cheap.
-    reply
-      .header('content-type', 'application/json; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .header('etag', this.etag);
+    // Revalidated every time (no-cache, set for every reply): a set may change at any moment, and
+    // the ETag makes that check cheap.
+    reply.header('content-type', 'application/json; charset=utf-8').header('etag', this.etag);
     if (this.compressible) reply.header('vary', 'accept-encoding');
     if (etagMatches(req.headers['if-none-match'], this.etag)) return reply.code(304).send();
     const encoding = this.compressible ? acceptedEncodings(req.headers['accept-encoding'])[0] : undefined;
