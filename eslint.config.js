@@ -7,6 +7,7 @@ module.exports = tseslint.config(
   {
     ignores: [
       'www/**',
+      'server/dist/**',
       '.angular/**',
       'node_modules/**',
       'android/**',

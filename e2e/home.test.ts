@@ -27,7 +27,7 @@ test.describe('home screen', () => {
       noticias.map((n) => n.titulo),
     );
     expect(await app.stored('noticias')).toEqual([noticias]);
-    expect(await app.stored('noticiasVersion')).toEqual([1]);
+    expect(await app.stored('noticiasVersion')).toEqual([await server.version('noticias')]);
     expect(app.apiRequests).toEqual(['/getAllnoticia']);
   });
 
@@ -80,7 +80,7 @@ test.describe('home screen', () => {
       { titulo: 'Nueva planta en Yacuiba', imagen: 'media/n1.png', enlace: 'https://www.voldura.com.bo/yacuiba' },
       { titulo: 'Campaña de invierno', imagen: 'media/n2.png', enlace: 'https://www.voldura.com.bo/invierno' },
     ];
-    await server.publish('noticias', nuevas);
+    const version = await server.publish('noticias', nuevas);
     app.clearRequests();
 
     await goAwayAndBack(app);
@@ -90,7 +90,7 @@ test.describe('home screen', () => {
     );
     expect(app.apiRequests).toEqual(['/getAllversiones', '/getAllnoticia']);
     expect(await app.stored('noticias')).toEqual([nuevas]);
-    expect(await app.stored('noticiasVersion')).toEqual([2]);
+    expect(await app.stored('noticiasVersion')).toEqual([version]);
 
     app.clearRequests();
     await goAwayAndBack(app);

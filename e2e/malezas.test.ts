@@ -368,6 +368,8 @@ test.describe('weed detail', () => {
       { id: 7, tipo: 1, nombre: 'Siete segundo', cientifico: 'Secundus' },
     ]);
     await openGroups(app);
+    // The tiles are fixed; the weed set they download must be stored before a reload comes.
+    await expect.poll(() => app.stored('malezas')).toBeTruthy();
     for (const [id, nombre] of [
       ['12', 'Doce'],
       ['7', 'Siete primero'],
@@ -479,6 +481,7 @@ test.describe('image viewer', () => {
 test('after one visit the whole guide works with no signal, also after the app restarts', async ({ app, server }) => {
   const malezas = await server.read('malezas');
   await openGroups(app);
+  await expect.poll(() => app.stored('malezas')).toBeTruthy();
   await app.cutOff();
   await app.page.reload();
   await expect(tiles(app)).toHaveCount(3);

@@ -111,6 +111,7 @@ test.describe('product catalogue', () => {
     await expect(nombres(app, 'Voldura')).toHaveCount(3);
 
     const productos = await server.read('productos');
+    const stored = await server.version('productos');
     const version = await server.publish('productos', [
       ...productos,
       { ...productos[2], idProducto: 14, nombre: 'Voldurex 10 SC', foto: '' },
@@ -132,7 +133,7 @@ test.describe('product catalogue', () => {
     await expect(banner(app, 'Voldura')).toHaveAttribute('aria-expanded', 'true');
     await expect(banner(app, 'KEXA')).toHaveAttribute('aria-expanded', 'false');
     await expect(catalogo(app).locator('ion-spinner')).toHaveCount(0);
-    expect(app.apiRequests).toEqual(['/getAllproducto/1']);
+    expect(app.apiRequests).toEqual([`/getAllproducto/${stored}`]);
     expect(await app.stored('productosV')).toBe(version);
 
     // Home ends the screen; the next visit starts closed again.

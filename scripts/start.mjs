@@ -1,15 +1,17 @@
-// npm start: build the app when the build is missing or older than its sources, then serve it
-// with the demo catalogue. Extra arguments go to the server (e.g. npm start -- --port 8200).
+// npm start: build the app and the server when their builds are missing or older than their
+// sources, then serve the app with the demo catalogue. Extra arguments go to the server
+// (e.g. npm start -- --port 8200).
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const builtIndex = join(root, 'www', 'index.html');
 // Whatever changes the output of `ng build`.
 const buildInputs = ['src', 'angular.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.app.json'];
+// The server as `npm run serve` runs it: plain JavaScript for node, made by `npm run build:server`.
+const builtServer = join(root, 'server', 'dist', 'main.mjs');
+const serverInputs = ['server/src', 'package-lock.json'];
 
 function mtimeMs(path) {
   return statSync(path, { throwIfNoEntry: false })?.mtimeMs;
@@ -25,35 +27,38 @@ function newestMtime(path) {
   return newest;
 }
 
-function buildReason() {
-  const built = mtimeMs(builtIndex);
-  if (built === undefined) return 'www/index.html is missing';
-  for (const input of buildInputs) {
+function buildReason(output, inputs) {
+  const built = mtimeMs(join(root, output));
+  if (built === undefined) return `${output} is missing`;
+  for (const input of inputs) {
     if (newestMtime(join(root, input)) > built) return `${input} changed since the last build`;
   }
   return undefined;
 }
 
-const reason = buildReason();
-if (reason) {
-  console.log(`Building the app (${reason}): npx ng build`);
-  const build = spawnSync('npx', ['ng', 'build'], {
+function build(what, output, inputs, command) {
+  const reason = buildReason(output, inputs);
+  if (!reason) return;
+  console.log(`Building ${what} (${reason}): ${command.join(' ')}`);
+  const run = spawnSync(command[0], command.slice(1), {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
   });
-  if (build.error) {
-    console.error(`cannot run npx ng build: ${build.error.message}`);
+  if (run.error) {
+    console.error(`cannot run ${command.join(' ')}: ${run.error.message}`);
     process.exit(1);
   }
-  if (build.status !== 0) {
-    console.error(`ng build failed (exit code ${build.status ?? build.signal}); not starting the server`);
-    process.exit(build.status || 1);
+  if (run.status !== 0) {
+    console.error(`${command.join(' ')} failed (exit code ${run.status ?? run.signal}); not starting the server`);
+    process.exit(run.status || 1);
   }
 }
 
-const tsxCli = createRequire(import.meta.url).resolve('tsx/cli');
-const server = spawn(process.execPath, [tsxCli, join(root, 'server', 'src', 'main.ts'), ...process.argv.slice(2)], {
+build('the app', 'www/index.html', buildInputs, ['npx', 'ng', 'build']);
+build('the server', 'server/dist/main.mjs', serverInputs, ['npm', 'run', '--silent', 'build:server']);
+
+const server = spawn(process.execPath, [builtServer, ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
 });

@@ -1,8 +1,11 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { join, resolve } from 'node:path';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import { resolve } from 'node:path';
 import { CatalogStore } from './catalog.ts';
+import { appCsp } from './headers.ts';
+import { trackConnections } from './shutdown.ts';
 import { API_PREFIX, apiRoutes } from './routes/api.ts';
 import { appRoutes } from './routes/app.ts';
 
@@ -12,8 +15,16 @@ export interface BuildAppOptions {
   /** The built app served at "/"; without it "/" says the app is not built. */
   appDir?: string;
   logger?: boolean | object;
-  /** Also reload catalogue files as soon as they are written (requests see edits either way). */
+  /** Also reload catalogue files as soon as they are written, not only on the next check. */
   watch?: boolean;
+  /** A replica: serves the versions a publisher records in versions.json and never writes it. */
+  readOnly?: boolean;
+  /** How often, at most, a request looks at the catalogue files (ms); 0: on every request. */
+  recheckMs?: number;
+  /** The app loads the Google Maps script (a key is set in its build): allow it in the app's CSP. */
+  maps?: boolean;
+  /** A connection that neither sends nor takes a byte for this long is closed (ms). */
+  idleTimeoutMs?: number;
 }
 
 // JSON, the app's scripts, styles, pages and SVG pictures; raster pictures are compressed already.
@@ -22,24 +33,54 @@ const COMPRESSIBLE =
 
 export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> {
   const catalogDir = resolve(opts.catalogDir);
+  const idle = opts.idleTimeoutMs ?? 30_000;
   const app = Fastify({
     logger: (opts.logger ?? false) as FastifyServerOptions['logger'],
     // A line per request is noise here; what the log carries is the catalogue's own news.
     logController: new LogController({ disableRequestLogging: true }),
     // Let an overlong version segment reach its schema (a 400) instead of missing the route.
     routerOptions: { maxParamLength: 1000 },
+    // A client that stops reading stalls our writes; one that sends nothing holds a socket.
+    connectionTimeout: idle,
+    requestTimeout: idle,
+    keepAliveTimeout: 5_000,
   });
 
-  const catalog = new CatalogStore(catalogDir, app.log);
+  const catalog = await CatalogStore.open(catalogDir, app.log, {
+    readOnly: opts.readOnly,
+    recheckMs: opts.recheckMs,
+  });
   if (opts.watch) catalog.watch();
   app.addHook('onClose', async () => catalog.close());
+
+  trackConnections(app);
+  app.addHook('onRequest', (_req, reply, done) => {
+    // Every reply revalidates unless its route says otherwise (files of the app and pictures do),
+    // so every JSON reply, errors and routes added later included, carries no-cache.
+    reply
+      .header('x-content-type-options', 'nosniff')
+      .header('referrer-policy', 'no-referrer')
+      .header('cache-control', 'no-cache');
+    done();
+  });
+  app.setNotFoundHandler((_req, reply) =>
+    reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'Not Found' }),
+  );
+  app.setErrorHandler<FastifyError>((err, req, reply) => {
+    const status = (err.statusCode ?? 500) >= 400 ? (err.statusCode ?? 500) : 500;
+    // The log keeps the detail; the reply names no path, stack or internal message.
+    if (status >= 500) req.log.error({ err }, `${req.method} ${req.url} failed: ${err.message}`);
+    const message = status < 500 && err.validation ? err.message : (STATUS_CODES[status] ?? 'Error');
+    return reply.code(status).send({ statusCode: status, error: STATUS_CODES[status] ?? 'Error', message });
+  });
 
   await app.register(cors, { origin: '*' });
   await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, customTypes: COMPRESSIBLE });
   await app.register(apiRoutes, { prefix: API_PREFIX, catalog });
   await app.register(appRoutes, {
     appDir: opts.appDir === undefined ? undefined : resolve(opts.appDir),
-    mediaDir: join(catalogDir, 'media'),
+    catalogDir,
+    appCsp: appCsp({ maps: opts.maps ?? false }),
   });
   return app;
 }

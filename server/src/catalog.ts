@@ -1,6 +1,9 @@
 import { createHash } from 'node:crypto';
-import { readFileSync, renameSync, statSync, watch, writeFileSync, type FSWatcher, type Stats } from 'node:fs';
+import { watch, type FSWatcher, type Stats } from 'node:fs';
+import { rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { EncodedBody } from './encoded.ts';
+import { readRegularFile } from './files.ts';
 
 /** The seven data sets, in the order the version file lists them. */
 export const SET_NAMES = [
@@ -16,6 +19,12 @@ export type SetName = (typeof SET_NAMES)[number];
 
 export const VERSIONS_FILE = 'versions.json';
 
+/** Versions are written in decimal in request paths, which allow 15 digits. */
+export const MAX_VERSION = 999_999_999_999_999;
+
+/** No record needs lists or objects nested deeper than this; a file that has them is refused. */
+export const MAX_NESTING = 64;
+
 /** The slice of a Fastify/pino logger the store writes to. */
 export interface CatalogLog {
   info(msg: string): void;
@@ -23,9 +32,24 @@ export interface CatalogLog {
   error(msg: string): void;
 }
 
+export interface CatalogOptions {
+  /** A replica: never writes versions.json, serves the versions the publisher recorded there. */
+  readOnly?: boolean;
+  /** Files are looked at (one stat each) at most this often on request; 0 looks on every request. */
+  recheckMs?: number;
+  /** The clock versions follow (ms since epoch). */
+  now?: () => number;
+}
+
+/** One set as served now. */
 export interface SetSnapshot {
-  readonly records: readonly unknown[];
-  readonly version: number;
+  version: number;
+  /** Number of records; 0 is the empty set. */
+  readonly count: number;
+  /** The full reply ({errorCode 0 or 2, msg, version}), made once per version. */
+  readonly reply: EncodedBody;
+  /** The incremental endpoints' "you are current" reply for this version. */
+  readonly current: EncodedBody;
 }
 
 interface VersionEntry {
@@ -34,27 +58,34 @@ interface VersionEntry {
   sha256: string | null;
 }
 
-interface SetState extends VersionEntry {
-  file: string;
-  records: readonly unknown[];
+interface SetState extends SetSnapshot {
+  version: number;
+  /** Hash of the content served; null while no good content has been read. */
+  sha256: string | null;
+  readonly name: SetName;
+  readonly file: string;
+  /** Whether what is served is content read from the file (false: the empty set standing in). */
+  loaded: boolean;
   /** Stat fingerprint of the file as last read; undefined forces a read. */
   stamp: string | undefined;
   /** When that read happened (ms since epoch). */
   readAt: number;
   /** Hash of the last bytes looked at, good or refused, so a refused file is reported once. */
   seenSha: string | undefined;
-  /** Last read problem reported, so a persistent one is logged once. */
+  /** Last problem reported, so a persistent one is logged once. */
   problem: string | undefined;
-  debounce: NodeJS.Timeout | undefined;
 }
 
 // File timestamps come from a coarse kernel clock, so two same-size writes within one tick
 // share a fingerprint. A fingerprint is trusted only once it was read this long after the
-// file's mtime; until then every check re-reads and re-hashes (cheap for files this size).
+// file's mtime; until then every check re-reads and re-hashes.
 const RACY_MS = 2000;
 const WATCH_SETTLE_MS = 100;
-// A missing file is an empty set, and so is a file holding "[]": same hash, same version.
-const EMPTY_SHA = sha256(Buffer.from('[]'));
+const DEFAULT_RECHECK_MS = 250;
+const OK = 0;
+const EMPTY = 2;
+const CURRENT = 5;
+const BOM = Buffer.from([0xef, 0xbb, 0xbf]);
 
 function sha256(bytes: Buffer): string {
   return createHash('sha256').update(bytes).digest('hex');
@@ -65,6 +96,9 @@ function fingerprint(st: Stats): string {
 }
 
 function reason(err: unknown): string {
+  const code = (err as NodeJS.ErrnoException | undefined)?.code;
+  // The errno code says it all; the message would repeat the path.
+  if (typeof code === 'string') return code;
   return err instanceof Error ? err.message : String(err);
 }
 
@@ -74,64 +108,125 @@ function isVersionEntry(v: unknown): v is VersionEntry {
   return (
     Number.isSafeInteger(e['version']) &&
     (e['version'] as number) >= 1 &&
+    (e['version'] as number) <= MAX_VERSION &&
     (typeof e['sha256'] === 'string' || e['sha256'] === null)
   );
 }
 
+/** True when lists and objects nest deeper than `limit` anywhere in the JSON text. */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
+/** The version a set takes when its content changes: above the last one and never behind the clock. */
+export function nextVersion(previous: number, nowMs: number): number {
+  return Math.min(MAX_VERSION, Math.max(previous + 1, Math.floor(nowMs / 1000)));
+}
+
+function snapshot(version: number, records: readonly unknown[]): SetSnapshot {
+  const count = records.length;
+  return {
+    version,
+    count,
+    reply: EncodedBody.json({ errorCode: count > 0 ? OK : EMPTY, msg: records, version }),
+    current: EncodedBody.json({ errorCode: CURRENT, msg: [], version }),
+  };
+}
+
 /**
- * The catalogue directory as served: one JSON list per set, each with a version of our own
- * that rises by one whenever the file's content changes, kept across restarts in versions.json.
+ * The catalogue directory as served: one JSON list per set, each with a version of our own that
+ * rises whenever the file's content changes, kept across restarts in versions.json.
  *
- * All file access is synchronous on purpose: the files are small and local, a stat is a few
- * microseconds, and checking in the request itself is what lets the very first request after
- * an edit see it, with no window for two overlapping reloads to race.
+ * Versions follow the clock (never less than the time in seconds), so a lost versions.json cannot
+ * hand out a version lower than one a phone already holds. A file that goes missing or cannot be
+ * read keeps its last good content; only a file holding [] publishes an empty set.
+ *
+ * Requests never touch the disk themselves: a watcher and a check at most every `recheckMs` (one
+ * asynchronous stat per file) bring the sets up to date, and each set's reply is made once per
+ * version. A read-only store (a replica) serves the versions the publisher wrote and never writes.
  */
 export class CatalogStore {
   private readonly sets = new Map<SetName, SetState>();
+  private readonly readOnly: boolean;
+  private readonly recheckMs: number;
+  private readonly now: () => number;
   private watcher: FSWatcher | undefined;
+  private settle: NodeJS.Timeout | undefined;
+  private checking: Promise<void> | undefined;
+  private checkAgain = false;
+  private checkedAt = 0;
+  private closed = false;
+  /** versions.json as this store last wrote or read it. */
   private persisted = '';
+  private versionsStamp: string | undefined;
+  private versionsProblem: string | undefined;
+  /** What versions.json records (a replica serves these). */
+  private recorded: Partial<Record<SetName, VersionEntry>> = {};
+  private writing: Promise<void> = Promise.resolve();
 
-  constructor(
+  private constructor(
     readonly dir: string,
     private readonly log: CatalogLog,
+    opts: CatalogOptions,
   ) {
-    const saved = this.readVersions();
-    for (const name of SET_NAMES) {
-      const prev = saved[name];
-      this.sets.set(name, {
-        file: `${name}.json`,
-        records: [],
-        version: prev?.version ?? 0,
-        sha256: prev?.sha256 ?? null,
-        stamp: undefined,
-        readAt: 0,
-        seenSha: undefined,
-        problem: undefined,
-        debounce: undefined,
-      });
-    }
-    for (const state of this.sets.values()) this.load(state, true);
-    this.persist();
+    this.readOnly = opts.readOnly ?? false;
+    this.recheckMs = opts.recheckMs ?? DEFAULT_RECHECK_MS;
+    this.now = opts.now ?? Date.now;
   }
 
-  /** The set as it stands now; picks up an edit of its file made before this call. */
-  get(name: SetName): SetSnapshot {
-    const state = this.sets.get(name)!;
-    this.refresh(state);
-    return { records: state.records, version: state.version };
+  /** Reads versions.json and every set file, then writes versions.json (unless read-only). */
+  static async open(dir: string, log: CatalogLog, opts: CatalogOptions = {}): Promise<CatalogStore> {
+    const store = new CatalogStore(dir, log, opts);
+    await store.start();
+    return store;
+  }
+
+  /** The set as it stands now; an edit is seen within `recheckMs`, or as soon as the watcher tells. */
+  async get(name: SetName): Promise<SetSnapshot> {
+    await this.fresh();
+    return this.peek(name);
+  }
+
+  /**
+   * Resolves once the sets are as fresh as promised; undefined (nothing to wait for) on most
+   * requests, so a hot path can skip the await.
+   */
+  fresh(): Promise<void> | undefined {
+    if (this.checking) return this.checking;
+    if (Date.now() - this.checkedAt >= this.recheckMs) return this.refresh();
+    return undefined;
+  }
+
+  /** The set as last checked, without looking at the files. */
+  peek(name: SetName): SetSnapshot {
+    return this.sets.get(name)!;
   }
 
   /** Reloads any changed file when it is written, not only when asked for. */
   watch(): void {
-    if (this.watcher) return;
+    if (this.watcher || this.closed) return;
     try {
       this.watcher = watch(this.dir, { persistent: false }, (_event, filename) => {
-        const state = filename ? this.sets.get(filename.replace(/\.json$/, '') as SetName) : undefined;
-        if (!state || state.file !== filename) return;
+        const known =
+          filename === VERSIONS_FILE ||
+          (filename !== null && this.sets.has(filename.replace(/\.json$/, '') as SetName));
+        if (!known) return;
         // Let a writer finish before reading, or a half-written file gets reported as refused.
-        clearTimeout(state.debounce);
-        state.debounce = setTimeout(() => this.refresh(state), WATCH_SETTLE_MS);
-        state.debounce.unref();
+        clearTimeout(this.settle);
+        this.settle = setTimeout(() => void this.refresh(), WATCH_SETTLE_MS);
+        this.settle.unref();
       });
       this.watcher.on('error', (err) => this.log.warn(`catalogue watch on ${this.dir} stopped: ${reason(err)}`));
     } catch (err) {
@@ -139,142 +234,275 @@ export class CatalogStore {
     }
   }
 
-  close(): void {
+  async close(): Promise<void> {
+    this.closed = true;
     this.watcher?.close();
     this.watcher = undefined;
-    for (const state of this.sets.values()) clearTimeout(state.debounce);
+    clearTimeout(this.settle);
+    await this.checking;
+    await this.writing;
   }
 
-  private refresh(state: SetState): void {
-    if (this.load(state, false)) this.persist();
+  private async start(): Promise<void> {
+    await this.readVersions(true);
+    for (const name of SET_NAMES) {
+      const prev = this.recorded[name];
+      const version = prev?.version ?? 0;
+      this.sets.set(name, {
+        name,
+        file: `${name}.json`,
+        ...snapshot(Math.max(version, 1), []),
+        version,
+        sha256: prev?.sha256 ?? null,
+        loaded: false,
+        stamp: undefined,
+        readAt: 0,
+        seenSha: undefined,
+        problem: undefined,
+      });
+    }
+    this.checkedAt = Date.now();
+    await Promise.all([...this.sets.values()].map((s) => this.load(s)));
+    if (!this.readOnly) await this.persist();
+  }
+
+  /** One look at versions.json and every file; overlapping callers share it. */
+  private refresh(): Promise<void> {
+    if (this.checking) {
+      this.checkAgain = true;
+      return this.checking;
+    }
+    this.checkedAt = Date.now();
+    this.checking = (async () => {
+      do {
+        this.checkAgain = false;
+        await this.checkVersionsFile();
+        const moved = await Promise.all([...this.sets.values()].map((s) => this.load(s)));
+        if (moved.includes(true) && !this.readOnly) await this.persist();
+      } while (this.checkAgain && !this.closed);
+    })()
+      .catch((err: unknown) => this.log.error(`catalogue check failed: ${reason(err)}`))
+      .finally(() => (this.checking = undefined));
+    return this.checking;
   }
 
   /** Brings one set up to date with its file; true when its version moved. */
-  private load(state: SetState, atStart: boolean): boolean {
+  private async load(state: SetState): Promise<boolean> {
     const path = join(this.dir, state.file);
-    let st: Stats | undefined;
+    let st: Stats;
     try {
-      st = statSync(path, { throwIfNoEntry: false });
+      st = await stat(path);
+      if (!st.isFile()) return this.unavailable(state, 'not a regular file', 'bad');
     } catch (err) {
-      this.report(state, `catalogue file ${state.file} unreadable (${reason(err)}); serving its last good content`);
-      return false;
-    }
-
-    const now = Date.now();
-    if (!st) {
-      if (state.stamp === 'missing') return false;
-      state.stamp = 'missing';
-      state.problem = undefined;
-      state.seenSha = EMPTY_SHA;
-      return this.accept(state, [], EMPTY_SHA);
+      const missing = (err as NodeJS.ErrnoException).code === 'ENOENT';
+      return this.unavailable(state, missing ? 'missing' : `unreadable (${reason(err)})`, missing ? 'missing' : 'bad');
     }
 
     const stamp = fingerprint(st);
     if (stamp === state.stamp && state.readAt - st.mtimeMs >= RACY_MS) return false;
 
-    let bytes: Buffer;
+    const readAt = Date.now();
+    let bytes: Buffer | null;
     try {
-      bytes = readFileSync(path);
+      bytes = await readRegularFile(path);
     } catch (err) {
-      this.report(state, `catalogue file ${state.file} unreadable (${reason(err)}); serving its last good content`);
-      return false;
+      return this.unavailable(state, `unreadable (${reason(err)})`, 'bad');
     }
+    if (bytes === null) return this.unavailable(state, 'not a regular file', 'bad');
+    // Editors on Windows save UTF-8 with a byte-order mark; it is not part of the JSON.
+    if (bytes.subarray(0, 3).equals(BOM)) bytes = bytes.subarray(3);
     state.stamp = stamp;
-    state.readAt = now;
+    state.readAt = readAt;
     state.problem = undefined;
 
     const sha = sha256(bytes);
     if (sha === state.seenSha) return false;
     state.seenSha = sha;
     // Back to the content already served (e.g. a broken edit undone): nothing changes.
-    if (sha === state.sha256 && !atStart) return false;
+    if (sha === state.sha256 && state.loaded) return false;
 
+    const text = bytes.toString('utf8');
+    if (nestsDeeperThan(text, MAX_NESTING)) return this.refuse(state, `nested deeper than ${MAX_NESTING} levels`);
     let parsed: unknown;
     try {
-      parsed = JSON.parse(bytes.toString('utf8'));
+      parsed = JSON.parse(text);
     } catch (err) {
-      return this.refuse(state, `not valid JSON: ${reason(err)}`, atStart);
+      return this.refuse(state, `not valid JSON: ${reason(err)}`);
     }
     if (!Array.isArray(parsed)) {
-      return this.refuse(state, `not a JSON list but ${parsed === null ? 'null' : typeof parsed}`, atStart);
+      return this.refuse(state, `not a JSON list but ${parsed === null ? 'null' : typeof parsed}`);
     }
     return this.accept(state, parsed, sha);
   }
 
   private accept(state: SetState, records: unknown[], sha: string): boolean {
-    state.records = records;
-    if (sha === state.sha256 && state.version > 0) return false;
-    state.sha256 = sha;
-    state.version += 1;
-    this.log.info(`${state.file}: version ${state.version} (${records.length} records)`);
-    return true;
+    let version: number;
+    if (this.readOnly) {
+      const rec = this.recorded[state.name];
+      if (rec?.sha256 === sha) version = rec.version;
+      else if (!state.loaded) {
+        // The publisher has not recorded this content yet. Serving it under the last recorded
+        // version is safe: that version only rises, and phones then fetch the set again.
+        version = Math.max(rec?.version ?? 1, 1);
+        this.report(state, 'info', `${state.file}: content not yet recorded by the publisher; serving it as it is`);
+      } else {
+        this.report(state, 'info', `${state.file}: waiting for the publisher to record the new content`);
+        state.seenSha = undefined;
+        return false;
+      }
+    } else {
+      version = sha === state.sha256 && state.version > 0 ? state.version : nextVersion(state.version, this.now());
+    }
+    const moved = version !== state.version || sha !== state.sha256;
+    Object.assign(state, snapshot(version, records), { version, sha256: sha, loaded: true });
+    if (moved) this.log.info(`${state.file}: version ${version} (${records.length} records)`);
+    return moved && !this.readOnly;
   }
 
-  private refuse(state: SetState, why: string, atStart: boolean): boolean {
-    const kept = atStart ? 'nothing good read yet, serving an empty set' : 'serving its last good content';
+  private refuse(state: SetState, why: string): boolean {
+    const kept = state.loaded ? 'serving its last good content' : 'nothing good read yet, serving an empty set';
     this.log.error(`catalogue file ${state.file} refused (${why}); ${kept}`);
-    if (!atStart) return false;
+    return this.standIn(state);
+  }
+
+  /** A file that is missing or cannot be read: the last good content stays. */
+  private unavailable(state: SetState, what: string, stamp: 'missing' | 'bad'): boolean {
+    const kept = state.loaded ? 'serving its last good content' : 'nothing good read yet, serving an empty set';
+    this.report(state, 'warn', `catalogue file ${state.file} ${what}; ${kept}`);
+    // Read again as soon as it is back, whatever its stat then says.
+    state.stamp = stamp;
+    state.seenSha = undefined;
+    return this.standIn(state);
+  }
+
+  /** With nothing good ever read, the empty set stands in, under a version of at least 1. */
+  private standIn(state: SetState): boolean {
+    if (state.loaded) return false;
     // What is served no longer matches the recorded hash, so the next good read must raise the
     // version, even for the same content: clients that fetched the empty set meanwhile need it.
-    state.sha256 = null;
-    if (state.version === 0) state.version = 1;
-    return true;
+    const moved = state.sha256 !== null || state.version === 0;
+    const version = this.readOnly ? Math.max(this.recorded[state.name]?.version ?? 1, 1) : Math.max(state.version, 1);
+    if (version !== state.version) Object.assign(state, snapshot(version, []));
+    state.version = version;
+    if (!this.readOnly) state.sha256 = null;
+    return moved && !this.readOnly;
   }
 
-  private report(state: SetState, line: string): void {
+  private report(state: SetState, level: 'info' | 'warn', line: string): void {
     if (state.problem === line) return;
     state.problem = line;
-    state.stamp = undefined;
-    this.log.error(line);
+    this.log[level](line);
   }
 
-  private readVersions(): Partial<Record<SetName, VersionEntry>> {
+  /** Reads versions.json into `recorded`; at start a lost one is only logged. */
+  private async readVersions(atStart: boolean): Promise<boolean> {
     const path = join(this.dir, VERSIONS_FILE);
+    const afresh = this.readOnly
+      ? 'serving the files with the versions known so far'
+      : atStart
+        ? 'every set starts afresh with a version from the clock'
+        : 'writing the versions in use again';
     let text: string;
     try {
-      text = readFileSync(path, 'utf8');
+      const st = await stat(path);
+      this.versionsStamp = fingerprint(st);
+      const bytes = await readRegularFile(path);
+      if (bytes === null) throw Object.assign(new Error('not a regular file'), { code: 'not a regular file' });
+      text = bytes.toString('utf8');
     } catch (err) {
+      this.versionsStamp = undefined;
       const code = (err as NodeJS.ErrnoException).code;
-      const why = code === 'ENOENT' ? 'not found' : `unreadable (${reason(err)})`;
-      this.log.warn(`${VERSIONS_FILE} ${why} in ${this.dir}; every set starts at version 1`);
-      return {};
+      this.versionsWarn(
+        `${VERSIONS_FILE} ${code === 'ENOENT' ? 'not found' : `unreadable (${reason(err)})`} in ${this.dir}; ${afresh}`,
+      );
+      return false;
     }
-    this.persisted = text;
+    if (text === this.persisted) return true;
     let data: unknown;
     try {
       data = JSON.parse(text);
     } catch (err) {
-      this.log.warn(`${VERSIONS_FILE} is corrupt (${reason(err)}); every set starts afresh at version 1`);
-      return {};
+      this.versionsWarn(`${VERSIONS_FILE} is corrupt (${reason(err)}); ${afresh}`);
+      return false;
     }
     if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-      this.log.warn(`${VERSIONS_FILE} is corrupt (not an object); every set starts afresh at version 1`);
-      return {};
+      this.versionsWarn(`${VERSIONS_FILE} is corrupt (not an object); ${afresh}`);
+      return false;
     }
     const out: Partial<Record<SetName, VersionEntry>> = {};
     for (const name of SET_NAMES) {
       const entry = (data as Record<string, unknown>)[name];
       if (entry === undefined) continue;
       if (isVersionEntry(entry)) out[name] = { version: entry.version, sha256: entry.sha256 };
-      else this.log.warn(`${VERSIONS_FILE}: entry "${name}" is corrupt; that set starts afresh at version 1`);
+      else this.versionsWarn(`${VERSIONS_FILE}: entry "${name}" is corrupt; ${afresh}`);
     }
-    return out;
+    if (!atStart && !this.readOnly) {
+      // Somebody else wrote it: the versions in memory are the ones phones hold.
+      this.versionsWarn(`${VERSIONS_FILE} was changed while the server runs; ${afresh}`);
+      return false;
+    }
+    this.persisted = text;
+    this.recorded = out;
+    this.versionsProblem = undefined;
+    return true;
   }
 
-  private persist(): void {
+  private versionsWarn(line: string): void {
+    if (this.versionsProblem === line) return;
+    this.versionsProblem = line;
+    this.log.warn(line);
+  }
+
+  /**
+   * Notices versions.json being removed, truncated or rewritten while running. The publisher
+   * writes its versions again (they only ever rise); a replica takes the publisher's new ones.
+   */
+  private async checkVersionsFile(): Promise<void> {
+    let stamp: string | undefined;
+    try {
+      stamp = fingerprint(await stat(join(this.dir, VERSIONS_FILE)));
+    } catch {
+      stamp = undefined;
+    }
+    if (stamp !== undefined && stamp === this.versionsStamp) return;
+    const good = await this.readVersions(false);
+    if (!this.readOnly) {
+      if (!good) await this.persist(true);
+      return;
+    }
+    for (const state of this.sets.values()) {
+      const rec = this.recorded[state.name];
+      // The publisher moved on: look at the file again to pair its content with the new version.
+      if (rec && (rec.version !== state.version || rec.sha256 !== state.sha256)) {
+        state.stamp = undefined;
+        state.seenSha = undefined;
+      }
+    }
+  }
+
+  private persist(force = false): Promise<void> {
+    // One write at a time, each with the state as it is when its turn comes.
+    this.writing = this.writing.then(() => this.write(force));
+    return this.writing;
+  }
+
+  private async write(force: boolean): Promise<void> {
     const data: Record<string, VersionEntry> = {};
     for (const [name, s] of this.sets) data[name] = { version: s.version, sha256: s.sha256 };
     const text = JSON.stringify(data, null, 2) + '\n';
-    if (text === this.persisted) return;
+    if (text === this.persisted && !force) return;
     // Same directory, then rename: a crash mid-write leaves the old file whole, never half of one.
     const path = join(this.dir, VERSIONS_FILE);
     const tmp = join(this.dir, `.${VERSIONS_FILE}.${process.pid}.tmp`);
     try {
-      writeFileSync(tmp, text);
-      renameSync(tmp, path);
+      await writeFile(tmp, text);
+      await rename(tmp, path);
       this.persisted = text;
+      this.versionsStamp = fingerprint(await stat(path));
+      this.versionsProblem = undefined;
     } catch (err) {
-      this.log.error(`cannot write ${path} (${reason(err)}); versions are kept in memory only`);
+      await unlink(tmp).catch(() => undefined);
+      this.log.error(`cannot write ${VERSIONS_FILE} (${reason(err)}); versions are kept in memory only`);
     }
   }
 }

@@ -4,16 +4,22 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { buildApp } from './app.ts';
+import { closeGracefully } from './shutdown.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const DEFAULT_CATALOG = resolve(here, '../catalog');
 const DEFAULT_APP = resolve(here, '../../www');
 
-const USAGE = `Usage: tsx server/src/main.ts [--port 8100] [--host 127.0.0.1] [--catalog DIR] [--app DIR]
-  --port     port to listen on (0: any free port)
-  --host     address to listen on
-  --catalog  catalogue: one JSON list per set, versions.json and media/ (default ${DEFAULT_CATALOG})
-  --app      the built app (default ${DEFAULT_APP})`;
+const USAGE = `Usage: npm run serve -- [--port 8100] [--host 127.0.0.1] [--catalog DIR] [--app DIR] [--read-only] [--maps]
+  --port       port to listen on (0: any free port)
+  --host       address to listen on
+  --catalog    catalogue: one JSON list per set, versions.json and media/ (default ${DEFAULT_CATALOG})
+  --app        the built app (default ${DEFAULT_APP})
+  --read-only  a replica: serve the versions the publishing server records, never write to the catalogue
+  --maps       the app's build has a Google Maps key: let its page load the maps script`;
+
+/** On SIGTERM, replies in flight get this long to finish before their connections are cut. */
+const SHUTDOWN_GRACE_MS = 5_000;
 
 const LEVEL_NAMES: Record<number, string> = {
   10: 'TRACE',
@@ -29,7 +35,8 @@ const conciseStream = {
   write(line: string): void {
     try {
       const rec = JSON.parse(line) as { level: number; msg?: string; err?: { stack?: string } };
-      const extra = rec.err?.stack ? `\n${rec.err.stack}` : '';
+      // A stack is for faults of our own; a client's hang-up or a timeout is one line.
+      const extra = rec.level >= 50 && rec.err?.stack ? `\n${rec.err.stack}` : '';
       process.stderr.write(`${LEVEL_NAMES[rec.level] ?? rec.level} ${rec.msg ?? ''}${extra}\n`);
     } catch {
       process.stderr.write(line);
@@ -51,6 +58,8 @@ function options() {
         host: { type: 'string', default: '127.0.0.1' },
         catalog: { type: 'string', default: DEFAULT_CATALOG },
         app: { type: 'string', default: DEFAULT_APP },
+        'read-only': { type: 'boolean', default: false },
+        maps: { type: 'boolean', default: false },
         help: { type: 'boolean', short: 'h', default: false },
       },
       strict: true,
@@ -67,7 +76,14 @@ function options() {
     fail(`invalid --port: ${values.port}\n${USAGE}`);
   const catalog = resolve(values.catalog);
   if (!statSync(catalog, { throwIfNoEntry: false })?.isDirectory()) fail(`catalogue directory not found: ${catalog}`);
-  return { port: Number(values.port), host: values.host, catalog, app: resolve(values.app) };
+  return {
+    port: Number(values.port),
+    host: values.host,
+    catalog,
+    app: resolve(values.app),
+    readOnly: values['read-only'],
+    maps: values.maps,
+  };
 }
 
 async function main(): Promise<void> {
@@ -75,6 +91,8 @@ async function main(): Promise<void> {
   const app = await buildApp({
     catalogDir: opts.catalog,
     appDir: opts.app,
+    readOnly: opts.readOnly,
+    maps: opts.maps,
     watch: true,
     logger: { level: 'warn', stream: conciseStream },
   });
@@ -85,11 +103,14 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     try {
-      await app.close();
+      await closeGracefully(app, SHUTDOWN_GRACE_MS, () =>
+        console.error(`${signal}: replies still open after ${SHUTDOWN_GRACE_MS} ms, closing their connections`),
+      );
     } catch (err) {
-      console.error(`error while closing on ${signal}:`, err);
+      console.error(`error while closing on ${signal}: ${(err as Error).message}`);
       process.exitCode = 1;
     }
+    process.exit();
   };
   process.on('SIGINT', close);
   process.on('SIGTERM', close);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cleanup, getJson, openApp, tempDir, writeFiles } from './helpers.ts';
+import { cleanup, getJson, openApp, readVersions, tempDir, writeFiles } from './helpers.ts';
 
 const API = '/tarvo/API_REST';
 
@@ -20,6 +20,8 @@ const productos = [
 
 let dir: string;
 let app: FastifyInstance;
+/** The version the server gave each set at start. */
+let v: Record<string, number>;
 
 beforeAll(async () => {
   dir = tempDir();
@@ -33,6 +35,7 @@ beforeAll(async () => {
     'productos.json': productos,
   });
   ({ app } = await openApp(dir));
+  v = Object.fromEntries(Object.entries(readVersions(dir)).map(([set, e]) => [set, e.version]));
 });
 
 afterAll(async () => {
@@ -42,20 +45,21 @@ afterAll(async () => {
 
 describe('full-set endpoints', () => {
   it.each([
-    { path: '/getAllnoticia', records: noticias, errorCode: 0 },
-    { path: '/getAllmalezas', records: malezas, errorCode: 0 },
-    { path: '/getAllposicionamiento', records: posicionamientos, errorCode: 0 },
-    { path: '/getAllcultivos', records: cultivos, errorCode: 0 },
-    { path: '/getAllsucursal', records: [], errorCode: 2 },
-  ])('$path answers its set with code $errorCode', async ({ path, records, errorCode }) => {
+    { path: '/getAllnoticia', set: 'noticias', records: noticias, errorCode: 0 },
+    { path: '/getAllmalezas', set: 'malezas', records: malezas, errorCode: 0 },
+    { path: '/getAllposicionamiento', set: 'posicionamientos', records: posicionamientos, errorCode: 0 },
+    { path: '/getAllcultivos', set: 'cultivos', records: cultivos, errorCode: 0 },
+    { path: '/getAllsucursal', set: 'sucursales', records: [], errorCode: 2 },
+  ])('$path answers its set with code $errorCode', async ({ path, set, records, errorCode }) => {
     const { status, body } = await getJson(app, API + path);
     expect(status).toBe(200);
-    expect(body).toStrictEqual({ errorCode, msg: records, version: 1 });
+    expect(body).toStrictEqual({ errorCode, msg: records, version: v[set] });
+    expect(Number.isSafeInteger(body.version) && String(body.version).length <= 15).toBe(true);
   });
 
   it('sends records byte for byte as the file holds them, not re-shaped', async () => {
     const res = await app.inject(API + '/getAllmalezas');
-    expect(res.body).toBe(JSON.stringify({ errorCode: 0, msg: malezas, version: 1 }));
+    expect(res.body).toBe(JSON.stringify({ errorCode: 0, msg: malezas, version: v['malezas'] }));
   });
 });
 
@@ -65,23 +69,52 @@ describe('version list', () => {
     expect(status).toBe(200);
     expect(body).toStrictEqual({
       errorCode: 0,
-      msg: ['noticias', 'malezas', 'posicionamientos', 'cultivos', 'sucursales'].map((db) => ({ db, version: 1 })),
+      msg: ['noticias', 'malezas', 'posicionamientos', 'cultivos', 'sucursales'].map((db) => ({ db, version: v[db] })),
     });
   });
 });
 
 describe('incremental endpoints', () => {
+  // Segments relative to the server's own version of the set, so the cases read as the phone sees them.
+  const products = (version: number) => ({ errorCode: 0, msg: productos, version });
   it.each([
-    ['/getAllproducto/0', { errorCode: 0, msg: productos, version: 1 }],
-    ['/getAllproducto/000', { errorCode: 0, msg: productos, version: 1 }],
-    ['/getAllproducto/1', { errorCode: 5, msg: [], version: 1 }],
-    ['/getAllproducto/41', { errorCode: 5, msg: [], version: 1 }],
-    ['/getAllcontacto/0', { errorCode: 2, msg: [], version: 1 }],
-    ['/getAllcontacto/3', { errorCode: 2, msg: [], version: 1 }],
-  ])('%s', async (path, expected) => {
-    const { status, body } = await getJson(app, API + path);
+    { label: 'nothing stored (0)', path: () => '/getAllproducto/0', expected: () => products(v['productos']!) },
+    { label: 'zeros', path: () => '/getAllproducto/000', expected: () => products(v['productos']!) },
+    {
+      label: 'an older version',
+      path: () => `/getAllproducto/${v['productos']! - 1}`,
+      expected: () => products(v['productos']!),
+    },
+    {
+      label: 'the current version',
+      path: () => `/getAllproducto/${v['productos']}`,
+      expected: () => ({ errorCode: 5, msg: [], version: v['productos'] }),
+    },
+    {
+      // A phone that holds a version from a history this server lost: it gets the set again.
+      label: 'a version above the server',
+      path: () => `/getAllproducto/${v['productos']! + 41}`,
+      expected: () => products(v['productos']!),
+    },
+    {
+      label: 'the largest segment',
+      path: () => `/getAllproducto/${'9'.repeat(15)}`,
+      expected: () => products(v['productos']!),
+    },
+    {
+      label: 'an empty set, nothing stored',
+      path: () => '/getAllcontacto/0',
+      expected: () => ({ errorCode: 2, msg: [], version: v['contactos'] }),
+    },
+    {
+      label: 'an empty set, a version stored',
+      path: () => `/getAllcontacto/${v['contactos']}`,
+      expected: () => ({ errorCode: 2, msg: [], version: v['contactos'] }),
+    },
+  ])('$label', async ({ path, expected }) => {
+    const { status, body } = await getJson(app, API + path());
     expect(status).toBe(200);
-    expect(body).toStrictEqual(expected);
+    expect(body).toStrictEqual(expected());
   });
 
   const badSegments = [

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { buildApp } from '../src/app.ts';
+import { buildApp, type BuildAppOptions } from '../src/app.ts';
 
 export interface LogRecord {
   level: number;
@@ -31,15 +31,25 @@ export function readVersions(dir: string): Record<string, { version: number; sha
   return JSON.parse(readFileSync(join(dir, 'versions.json'), 'utf8'));
 }
 
-/** A Fastify app over dir, with every log line it writes collected in `logs`. */
+export type AppExtras = Omit<BuildAppOptions, 'catalogDir' | 'logger'>;
+
+/**
+ * A Fastify app over dir, with every log line it writes collected in `logs`. It looks at the files
+ * on every request unless told otherwise, so a test sees its own edit on the next request.
+ */
 export async function openApp(
   catalogDir: string,
-  extra: { appDir?: string; watch?: boolean } = {},
+  extra: AppExtras = {},
 ): Promise<{ app: FastifyInstance; logs: LogRecord[] }> {
   const logs: LogRecord[] = [];
   const stream = { write: (line: string) => void logs.push(JSON.parse(line) as LogRecord) };
-  const app = await buildApp({ catalogDir, ...extra, logger: { level: 'info', stream } });
+  const app = await buildApp({ catalogDir, recheckMs: 0, ...extra, logger: { level: 'info', stream } });
   return { app, logs };
+}
+
+/** The current time in whole seconds: no version handed out now is below it. */
+export function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000);
 }
 
 /** A reply envelope, loosely: records are whatever the catalogue files hold. */

@@ -1,6 +1,6 @@
-import etag from '@fastify/etag';
 import type { FastifyPluginAsync } from 'fastify';
 import type { CatalogStore, SetName } from '../catalog.ts';
+import { EncodedBody } from '../encoded.ts';
 import { setReply, versionListReply, versionParams, type VersionParams } from '../schemas.ts';
 
 export const API_PREFIX = '/tarvo/API_REST';
@@ -23,38 +23,38 @@ const INCREMENTAL_SETS: ReadonlyArray<readonly [path: string, set: SetName]> = [
 ];
 
 const OK = 0;
-const EMPTY = 2;
-const CURRENT = 5;
+
+// Replies are made by the catalogue once per version and sent as they are, compressed by
+// EncodedBody; the schemas document the envelope.
+const prepared = { compress: false } as const;
 
 export const apiRoutes: FastifyPluginAsync<{ catalog: CatalogStore }> = async (api, { catalog }) => {
-  // Weak, because compression makes the bytes differ per encoding while the content is the same.
-  await api.register(etag, { weak: true });
-  api.addHook('onRequest', async (_req, reply) => {
-    // Always revalidate: a set may change at any moment, and the ETag makes that check cheap.
-    reply.header('cache-control', 'no-cache');
-  });
-
   for (const [path, set] of FULL_SETS) {
-    api.get(path, { schema: { response: { 200: setReply } } }, async () => {
-      const { records, version } = catalog.get(set);
-      return { errorCode: records.length > 0 ? OK : EMPTY, msg: records, version };
-    });
+    api.get(path, { schema: { response: { 200: setReply } }, ...prepared }, async (req, reply) =>
+      (await catalog.get(set)).reply.send(req, reply),
+    );
   }
 
-  api.get('/getAllversiones', { schema: { response: { 200: versionListReply } } }, async () => ({
-    errorCode: OK,
-    msg: LISTED_SETS.map((db) => ({ db, version: catalog.get(db).version })),
-  }));
+  let listed = { key: '', body: EncodedBody.json({}) };
+  api.get('/getAllversiones', { schema: { response: { 200: versionListReply } }, ...prepared }, async (req, reply) => {
+    const versions = await Promise.all(
+      LISTED_SETS.map(async (db) => ({ db, version: (await catalog.get(db)).version })),
+    );
+    const key = versions.map((v) => v.version).join(',');
+    if (key !== listed.key) listed = { key, body: EncodedBody.json({ errorCode: OK, msg: versions }) };
+    return listed.body.send(req, reply);
+  });
 
   for (const [path, set] of INCREMENTAL_SETS) {
     api.get<{ Params: VersionParams }>(
       path,
-      { schema: { params: versionParams, response: { 200: setReply } } },
-      async (req) => {
-        const { records, version } = catalog.get(set);
-        if (records.length === 0) return { errorCode: EMPTY, msg: [], version };
-        if (Number(req.params.version) < version) return { errorCode: OK, msg: records, version };
-        return { errorCode: CURRENT, msg: [], version };
+      { schema: { params: versionParams, response: { 200: setReply } }, ...prepared },
+      async (req, reply) => {
+        const snap = await catalog.get(set);
+        // The whole set for a phone behind, and also for one ahead of us: it holds versions from a
+        // history this server has lost, and only the whole set brings it back in step.
+        const current = snap.count > 0 && Number(req.params.version) === snap.version;
+        return (current ? snap.current : snap.reply).send(req, reply);
       },
     );
   }

@@ -1,13 +1,15 @@
-import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { existsSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { basename, extname } from 'node:path';
+import { acceptedEncodings } from '../encoded.ts';
+import { APP_TYPES, MEDIA_TYPES, resolveFileInside, resolveMediaFile, sendFile } from '../files.ts';
 
 export interface AppRoutesOptions {
   /** The built app (www); without one, only the API and the pictures are served. */
   appDir?: string;
-  /** The catalogue's pictures. */
-  mediaDir: string;
+  /** The catalogue directory; its pictures are under media/. */
+  catalogDir: string;
+  /** Content-Security-Policy of the app's pages. */
+  appCsp: string;
 }
 
 // Angular's build names its bundles name-HASH.ext with an 8-character upper-case hash, and a new
@@ -15,7 +17,13 @@ export interface AppRoutesOptions {
 const HASHED_FILE = /-[A-Z0-9]{8}\.[A-Za-z0-9]+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const ASSET_MAX_AGE = 'public, max-age=3600';
-const MEDIA_MAX_AGE_MS = 60 * 60 * 1000;
+const MEDIA_CACHE = 'public, max-age=3600';
+// A picture is never a page: an SVG opened on its own runs no script and reaches nothing.
+export const MEDIA_CSP = "default-src 'none'; img-src data:; style-src 'unsafe-inline'; sandbox";
+
+/** Text the app is made of, worth compressing; raster pictures and fonts are compressed already. */
+const COMPRESSIBLE_TYPE = /^(?:text\/|application\/(?:json|manifest\+json|xml)|image\/svg\+xml)/;
+const SIBLING = { br: '.br', gzip: '.gz' } as const;
 
 /** Paths that belong to the server, never to the app's client-side routes. */
 const SERVER_PATH = /^\/(tarvo|media)(\/|$)/;
@@ -28,42 +36,50 @@ export function appCacheControl(file: string): string {
 
 export const NOT_BUILT_TEXT = 'Tarvo: la app no está construida. Ejecute "npm run build" y recargue la página.\n';
 
-export const appRoutes: FastifyPluginAsync<AppRoutesOptions> = async (app, { appDir, mediaDir }) => {
-  await app.register(fastifyStatic, {
-    root: mediaDir,
-    prefix: '/media/',
-    decorateReply: false,
-    maxAge: MEDIA_MAX_AGE_MS,
-  });
-
-  // Files are sent from our own catch-all route rather than the plugin's, so that one route decides
-  // between a file, the app's start page and a 404, and compression applies to all three.
-  if (appDir !== undefined) {
-    await app.register(fastifyStatic, {
-      root: appDir,
-      serve: false,
-      cacheControl: false,
-      // Byte ranges of a body that is then compressed would not add up; the app never asks for them.
-      acceptRanges: false,
-      setHeaders: (res, file) => res.setHeader('cache-control', appCacheControl(file)),
-    });
+/** Sends a file of the built app, its precompressed sibling when the build made one the client takes. */
+async function sendAppFile(req: FastifyRequest, reply: FastifyReply, appDir: string, rel: string): Promise<boolean> {
+  const file = await resolveFileInside(appDir, rel);
+  if (!file) return false;
+  const contentType = APP_TYPES[extname(rel).toLowerCase()] ?? 'application/octet-stream';
+  const cacheControl = appCacheControl(rel);
+  if (COMPRESSIBLE_TYPE.test(contentType)) {
+    reply.header('vary', 'accept-encoding');
+    for (const encoding of acceptedEncodings(req.headers['accept-encoding'])) {
+      const packed = await resolveFileInside(appDir, rel + SIBLING[encoding]);
+      if (packed && (await sendFile(req, reply, packed, { contentType, cacheControl, contentEncoding: encoding }))) {
+        return true;
+      }
+    }
   }
-  const indexFile = appDir === undefined ? undefined : join(appDir, 'index.html');
+  return sendFile(req, reply, file, { contentType, cacheControl });
+}
 
+export const appRoutes: FastifyPluginAsync<AppRoutesOptions> = async (app, { appDir, catalogDir, appCsp }) => {
   const notModifiedHasNoBody = async (_req: FastifyRequest, reply: FastifyReply, payload: unknown) =>
     // Without this the compressor would wrap the empty 304 and label it with an encoding.
     reply.statusCode === 304 ? '' : payload;
 
+  app.get<{ Params: { '*': string } }>('/media/*', async (req, reply) => {
+    const file = await resolveMediaFile(catalogDir, req.params['*']);
+    const contentType = file && MEDIA_TYPES[extname(file.path).toLowerCase()];
+    reply.header('content-security-policy', MEDIA_CSP);
+    if (file && contentType && (await sendFile(req, reply, file, { contentType, cacheControl: MEDIA_CACHE }))) {
+      return reply;
+    }
+    return reply.callNotFound();
+  });
+
+  // One route decides between a file, the app's start page and a 404, so compression applies to all three.
   app.get<{ Params: { '*': string } }>('/*', { onSend: notModifiedHasNoBody }, async (req, reply) => {
     const path = req.url.split('?', 1)[0]!;
     if (SERVER_PATH.test(path)) return reply.callNotFound();
+    reply.header('content-security-policy', appCsp);
     if (HAS_EXTENSION.test(path)) {
-      return indexFile === undefined ? reply.callNotFound() : reply.sendFile(req.params['*']);
+      if (appDir !== undefined && (await sendAppFile(req, reply, appDir, req.params['*']))) return reply;
+      return reply.callNotFound();
     }
-    // Checked per request, so a build made while the server runs is picked up without a restart.
-    if (indexFile === undefined || !existsSync(indexFile)) {
-      return reply.code(503).header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT);
-    }
-    return reply.sendFile('index.html');
+    // Looked up per request, so a build made while the server runs is picked up without a restart.
+    if (appDir !== undefined && (await sendAppFile(req, reply, appDir, 'index.html'))) return reply;
+    return reply.code(503).header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT);
   });
 };

@@ -1,0 +1,38 @@
+import { createHash } from 'node:crypto';
+
+// The build inlines the critical CSS and loads the full stylesheet with this one event handler;
+// its hash lets exactly that handler run and no other inline script.
+const STYLESHEET_ONLOAD = "this.media='all'";
+const STYLESHEET_ONLOAD_HASH = `'sha256-${createHash('sha256').update(STYLESHEET_ONLOAD).digest('base64')}'`;
+
+// What the Google Maps script loads and talks to, for an allowlist policy.
+const MAPS = {
+  script: ['https://*.googleapis.com', 'https://*.gstatic.com', "'unsafe-eval'", 'blob:'],
+  connect: ['https://*.googleapis.com', 'https://*.google.com', 'https://*.gstatic.com', 'data:', 'blob:'],
+  frame: ['https://*.google.com'],
+  font: ['https://fonts.gstatic.com'],
+  style: ['https://fonts.googleapis.com'],
+  worker: ['blob:'],
+};
+
+/**
+ * The app page's Content-Security-Policy: its own scripts (and the maps script when the build has a
+ * key), pictures from itself, data: and https (catalogue records name pictures anywhere), and never
+ * inside another site's frame. Styles stay inline-capable: the components set their styles at run time.
+ */
+export function appCsp({ maps }: { maps: boolean }): string {
+  const extra = (list: string[]) => (maps ? ` ${list.join(' ')}` : '');
+  return [
+    "default-src 'self'",
+    `script-src 'self' 'unsafe-hashes' ${STYLESHEET_ONLOAD_HASH}${extra(MAPS.script)}`,
+    `style-src 'self' 'unsafe-inline'${extra(MAPS.style)}`,
+    "img-src 'self' data: https:",
+    `font-src 'self' data:${extra(MAPS.font)}`,
+    `connect-src 'self'${extra(MAPS.connect)}`,
+    ...(maps ? [`frame-src${extra(MAPS.frame)}`, `worker-src${extra(MAPS.worker)}`] : []),
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
