@@ -18,7 +18,13 @@ import type { posicionamiento } from '../../models/records';
 import { ImageViewer } from '../../services/image-viewer';
 import { LsService } from '../../services/ls.service';
 import { WsService } from '../../services/ws.service';
-import { asegurarProductos, copiarEntradas, type EntradaCultivo, resolverProductos } from './productos-entrada';
+import {
+  asegurarProductos,
+  copiarEntradas,
+  type EntradaCultivo,
+  indicePorId,
+  resolverProductos,
+} from './productos-entrada';
 
 @Component({
   selector: 'app-posicionamiento-cultivo',
@@ -74,13 +80,15 @@ export class PosicionamientoCultivoPage implements OnInit {
     this.datos.set(await this.ls.getDataPosicionamiento());
     this.data.set(copiarEntradas(await this.ls.getPosicionamientoXid(id)));
 
-    await asegurarProductos(
+    // One read of the product set for the whole screen; every position is then found in an index.
+    const productos = await asegurarProductos(
       () => this.ls.getDataLocalProductos(),
       () => this.ws.getAllproducto(),
     );
+    const buscar = indicePorId(productos, (p) => p?.idProducto);
     await resolverProductos(
       this.data(),
-      (idProducto) => this.ls.getProductoXid(idProducto),
+      async (idProducto) => buscar(idProducto),
       (entradas) => this.data.set(entradas),
     );
   }
