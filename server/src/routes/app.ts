@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { basename, join } from 'node:path';
+import { mediaVariantsHook } from '../media-variants.ts';
 
 export interface AppRoutesOptions {
   /** The built app (www); without one, only the API and the pictures are served. */
@@ -29,6 +30,8 @@ export function appCacheControl(file: string): string {
 export const NOT_BUILT_TEXT = 'Tarvo: la app no está construida. Ejecute "npm run build" y recargue la página.\n';
 
 export const appRoutes: FastifyPluginAsync<AppRoutesOptions> = async (app, { appDir, mediaDir }) => {
+  // /media/<picture>?w=<width>: a resized copy, made beside the catalogue; without w, the file itself.
+  app.addHook('onRequest', mediaVariantsHook(mediaDir, app.log));
   await app.register(fastifyStatic, {
     root: mediaDir,
     prefix: '/media/',
