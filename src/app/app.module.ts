@@ -1,17 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { NgModule, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import {
-  PreloadAllModules,
-  provideRouter,
-  RouteReuseStrategy,
-  withComponentInputBinding,
-  withPreloading,
-} from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withComponentInputBinding, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app.component';
 import { routes } from './app.routes';
+import { PreloadWhenIdle } from './preload-when-idle';
 import { STORE_CONFIG } from './services/kv-store';
 
 @NgModule({
@@ -22,7 +17,7 @@ import { STORE_CONFIG } from './services/kv-store';
     // Back buttons show their arrow alone; modals hand their props to signal inputs through setInput.
     provideIonicAngular({ backButtonText: '', useSetInputAPI: true }),
     // Route parameters reach the screens as signal inputs of the same name.
-    provideRouter(routes, withPreloading(PreloadAllModules), withComponentInputBinding()),
+    provideRouter(routes, withPreloading(PreloadWhenIdle), withComponentInputBinding()),
     // Keeps screens alive in a navigation stack: back shows the screen below as it was left.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
