@@ -60,7 +60,12 @@ function ensureAppBuilt(force: boolean): string {
     [join(ROOT, 'src'), join(ROOT, 'angular.json')].some(
       (p) => (statSync(p).isDirectory() ? newestMtime(p) : statSync(p).mtimeMs) > statSync(index).mtimeMs,
     );
-  if (force || stale) ngBuild([]);
+  if (force || stale) {
+    ngBuild([]);
+    // What `npm run build` does after the build: compressed copies for the server to send as they are.
+    const compress = spawnSync(process.execPath, [join(ROOT, 'scripts/compress-build.mjs')], { stdio: 'inherit' });
+    if (compress.status !== 0) throw new Error('compressing the build failed');
+  }
   return builtApp();
 }
 
