@@ -19,6 +19,8 @@ const RUNS = 3;
 const INITIAL_JS_LIMIT = 150 * 1024;
 
 interface Figures {
+  /** Accessibility audits that failed, and the element Lighthouse took for the largest paint. */
+  notes?: string;
   performance: number;
   accessibility: number;
   lcpMs: number;
@@ -79,6 +81,10 @@ const CHROME_FLAGS = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 
+/** Audits of the accessibility category worth naming when they fail (the rest are performance's). */
+const A11Y_AUDITS =
+  /^(?:aria-|button-name|color-contrast|document-title|html-|image-alt|label|link-name|list|meta-viewport|heading-order|tap-targets|target-size)/;
+
 interface Report {
   runtimeError?: { code: string; message: string };
   categories: Record<string, { score: number | null } | undefined>;
@@ -110,7 +116,13 @@ async function score(url: string, port: number, initial: string[]): Promise<Figu
   const initialJsBytes = (requests ?? [])
     .filter((r) => wanted.has(r.url))
     .reduce((sum, r) => sum + (r.transferSize ?? 0), 0);
+  const failed = Object.entries(lhr.audits)
+    .filter(([id, a]) => a?.score === 0 && A11Y_AUDITS.test(id))
+    .map(([id]) => id);
+  const lcpItems = (lhr.audits['largest-contentful-paint-element']?.details as { items?: unknown[] })?.items;
+  const lcpElement = JSON.stringify(lcpItems ?? '').match(/"snippet":"((?:[^"\\]|\\.)*)"/)?.[1] ?? '?';
   return {
+    notes: `LCP element ${lcpElement}${failed.length ? `; failed: ${failed.join(', ')}` : ''}`,
     performance: lhr.categories['performance']?.score ?? NaN,
     accessibility: lhr.categories['accessibility']?.score ?? NaN,
     lcpMs: audit('largest-contentful-paint'),
@@ -142,12 +154,12 @@ async function measure(label: string, appDir: string, chromePort: number): Promi
       console.log(
         `  ${label} run ${r + 1}: perf ${f.performance.toFixed(2)}, a11y ${f.accessibility.toFixed(2)}, ` +
           `LCP ${f.lcpMs.toFixed(0)} ms, TBT ${f.tbtMs.toFixed(0)} ms, CLS ${f.cls.toFixed(3)}, ` +
-          `initial JS ${(f.initialJsBytes / 1024).toFixed(1)} kB`,
+          `initial JS ${(f.initialJsBytes / 1024).toFixed(1)} kB\n    ${f.notes}`,
       );
       runs.push(f);
     }
-    const keys = Object.keys(runs[0]) as (keyof Figures)[];
-    return Object.fromEntries(keys.map((k) => [k, median(runs.map((f) => f[k]))])) as unknown as Figures;
+    const keys = (Object.keys(runs[0]) as (keyof Figures)[]).filter((k) => k !== 'notes');
+    return Object.fromEntries(keys.map((k) => [k, median(runs.map((f) => f[k] as number))])) as unknown as Figures;
   } finally {
     await server.stop();
   }
