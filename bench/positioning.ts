@@ -34,7 +34,7 @@ interface Result {
 }
 
 /** A product record shaped like the real catalogue's, text fields included. */
-function product(i: number) {
+export function product(i: number) {
   const marca = i % 2 === 0 ? 'VOLDU' : 'KEXA';
   const nombre = `${marca === 'VOLDU' ? 'Voldu' : 'Kexa'}prueba ${i} SC`;
   return {
@@ -242,7 +242,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+if (process.argv[1]?.endsWith('positioning.ts')) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
