@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { RouterLink } from '@angular/router';
-import { IonCard, IonContent, type ViewDidEnter, type ViewWillEnter } from '@ionic/angular';
+// Ionic's pieces by their own paths: the start screen loads only the components it shows.
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
 import type { SwiperOptions } from 'swiper/types';
 import { SwiperDirective } from '../../components/swiper/swiper.directive';
 import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
