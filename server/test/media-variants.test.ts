@@ -42,7 +42,8 @@ describe('nearestWidth', () => {
   });
 });
 
-describe('picture variants on /media/', () => {
+// Every case resizes real pictures with sharp, which a loaded machine slows down a lot.
+describe('picture variants on /media/', { timeout: 60_000 }, () => {
   let dir: string;
   let app: FastifyInstance;
 
@@ -161,7 +162,7 @@ describe('picture variants on /media/', () => {
   });
 });
 
-describe('MediaVariants', () => {
+describe('MediaVariants', { timeout: 60_000 }, () => {
   let dir: string;
   beforeEach(() => {
     dir = tempDir();
@@ -202,5 +203,6 @@ describe('MediaVariants', () => {
     );
     expect(result.size).toBeLessThan(100 * 1024);
     expect(await metadata(await sharp(result.file).toBuffer())).toEqual({ format: 'webp', width: 640, height: 480 });
-  });
+    // Making and encoding a 12-megapixel picture takes seconds on a loaded machine.
+  }, 120_000);
 });
