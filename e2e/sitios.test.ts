@@ -58,6 +58,7 @@ test.describe('sites of action', () => {
 
   test('the third site shows C1, C2 and C3 with three, two and one chemical groups', async ({ app }) => {
     await app.goto('/sitios-detalle/3');
+    await expect(detalle(app).locator('ion-card.grupo')).toHaveCount(3);
     const cards = await tarjetas(app);
     expect(cards.map((c) => c.grupo)).toEqual(['C1', 'C2', 'C3']);
     expect(cards.map((c) => c.quimicos.length)).toEqual([3, 2, 1]);
