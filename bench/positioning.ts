@@ -1,8 +1,8 @@
 // Time from a tap on a crop to its last product slide filled, in real Chromium with the CPU slowed
-// 4x, over a product set of 200 and of 2,000 records; beside it, in the same browser and under the
-// same slowdown, one raw IndexedDB read of the stored product set. The crop screen looks its products
-// up one at a time and every lookup reads the whole stored set, so the ratio says how many whole-set
-// reads one opening of the screen costs.
+// 4x, over a product set of 50 and of 2,000 records; beside it, in the same browser and under the
+// same slowdown, one raw IndexedDB read of the stored product set. What the large set adds over the
+// small one, as a multiple of one raw read of the large set, says how many whole-set reads an
+// opening of the screen costs: the goal is at most 3.
 //
 // Runs the built app (www/, or TARVO_APP_DIR) behind the real catalogue server on a generated
 // catalogue. Bounded: a warm-up and RUNS measured openings per size.
@@ -14,9 +14,10 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { chromiumPath } from '../e2e/support/chromium';
 import { builtApp, CatalogServer } from '../e2e/support/server';
-import { median, printTable } from './table';
 
-const SIZES = [200, 2000];
+const SIZES = [50, 2000];
+/** Most whole-set reads an opening may cost beyond what the small catalogue costs. */
+const GOAL_READS = 3;
 const ENTRIES = 10;
 const PRODUCTS_PER_ENTRY = 5;
 const SLIDES = ENTRIES * PRODUCTS_PER_ENTRY;
@@ -33,7 +34,7 @@ interface Result {
 }
 
 /** A product record shaped like the real catalogue's, text fields included. */
-function product(i: number) {
+export function product(i: number) {
   const marca = i % 2 === 0 ? 'VOLDU' : 'KEXA';
   const nombre = `${marca === 'VOLDU' ? 'Voldu' : 'Kexa'}prueba ${i} SC`;
   return {
@@ -193,6 +194,12 @@ async function measure(size: number, browser: import('@playwright/test').Browser
   }
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
 async function main(): Promise<void> {
@@ -209,23 +216,35 @@ async function main(): Promise<void> {
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
   try {
-    const rows: string[][] = [['products', 'open → last slide (median)', 'raw IndexedDB read (median)', 'ratio']];
+    const rows: string[][] = [['products', 'open → last slide (median)', 'raw IndexedDB read (median)']];
+    const screens: number[] = [];
+    const reads: number[] = [];
     for (const size of SIZES) {
       const r = await measure(size, browser);
-      const screen = median(r.screenMs);
-      const read = median(r.readMs);
+      screens.push(median(r.screenMs));
+      reads.push(median(r.readMs));
       console.log(
         `  ${size} products: screen ${r.screenMs.map(ms).join(', ')}; raw read ${r.readMs.map(ms).join(', ')}`,
       );
-      rows.push([String(size), ms(screen), ms(read), `${(screen / read).toFixed(1)}x`]);
+      rows.push([String(size), ms(screens.at(-1)!), ms(reads.at(-1)!)]);
     }
-    printTable(rows);
+    const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
+    for (const row of rows) console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  '));
+    const excess = screens[1] - screens[0];
+    const read = reads[1];
+    console.log(
+      `excess of ${SIZES[1]} over ${SIZES[0]} products: ${ms(excess)} = ${(excess / read).toFixed(1)}x one raw read ` +
+        `of the ${SIZES[1]}-product set (${ms(read)}); goal ≤ ${GOAL_READS}x: ` +
+        (excess <= GOAL_READS * read ? 'met' : 'missed'),
+    );
   } finally {
     await browser.close();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+if (process.argv[1]?.endsWith('positioning.ts')) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

@@ -34,6 +34,9 @@ export const APP_TYPES: Readonly<Record<string, string>> = {
   '.wasm': 'application/wasm',
 };
 
+// A picture is never a page: an SVG opened on its own runs no script and reaches nothing.
+export const MEDIA_CSP = "default-src 'none'; img-src data:; style-src 'unsafe-inline'; sandbox";
+
 export interface ResolvedFile {
   /** The file's real path, links followed, inside the directory it was asked from. */
   path: string;

@@ -1,17 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
 import { isDevMode, NgModule, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import {
-  PreloadAllModules,
-  provideRouter,
-  RouteReuseStrategy,
-  withComponentInputBinding,
-  withPreloading,
-} from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withComponentInputBinding, withPreloading } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app.component';
 import { routes } from './app.routes';
+import { PreloadWhenIdle } from './preload-when-idle';
 import { STORE_CONFIG } from './services/kv-store';
 import { environment } from '../environments/environment';
 
@@ -23,7 +19,7 @@ import { environment } from '../environments/environment';
     // Back buttons show their arrow alone; modals hand their props to signal inputs through setInput.
     provideIonicAngular({ backButtonText: '', useSetInputAPI: true }),
     // Route parameters reach the screens as signal inputs of the same name.
-    provideRouter(routes, withPreloading(PreloadAllModules), withComponentInputBinding()),
+    provideRouter(routes, withPreloading(PreloadWhenIdle), withComponentInputBinding()),
     // Keeps screens alive in a navigation stack: back shows the screen below as it was left.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),

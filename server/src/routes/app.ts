@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { basename, extname } from 'node:path';
+import { basename, extname, join } from 'node:path';
 import { acceptedEncodings } from '../encoded.ts';
-import { APP_TYPES, MEDIA_TYPES, resolveFileInside, resolveMediaFile, sendFile } from '../files.ts';
+import { APP_TYPES, MEDIA_CSP, MEDIA_TYPES, resolveFileInside, resolveMediaFile, sendFile } from '../files.ts';
+import { mediaVariantsHook } from '../media-variants.ts';
 
 export interface AppRoutesOptions {
   /** The built app (www); without one, only the API and the pictures are served. */
@@ -18,8 +19,7 @@ const HASHED_FILE = /-[A-Z0-9]{8}\.[A-Za-z0-9]+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const ASSET_MAX_AGE = 'public, max-age=3600';
 const MEDIA_CACHE = 'public, max-age=3600';
-// A picture is never a page: an SVG opened on its own runs no script and reaches nothing.
-export const MEDIA_CSP = "default-src 'none'; img-src data:; style-src 'unsafe-inline'; sandbox";
+export { MEDIA_CSP };
 
 /** Text the app is made of, worth compressing; raster pictures and fonts are compressed already. */
 const COMPRESSIBLE_TYPE = /^(?:text\/|application\/(?:json|manifest\+json|xml)|image\/svg\+xml)/;
@@ -58,6 +58,9 @@ export const appRoutes: FastifyPluginAsync<AppRoutesOptions> = async (app, { app
   const notModifiedHasNoBody = async (_req: FastifyRequest, reply: FastifyReply, payload: unknown) =>
     // Without this the compressor would wrap the empty 304 and label it with an encoding.
     reply.statusCode === 304 ? '' : payload;
+
+  // /media/<picture>?w=<width>: a resized copy, made beside the catalogue; without w, the file itself.
+  app.addHook('onRequest', mediaVariantsHook(join(catalogDir, 'media'), app.log));
 
   app.get<{ Params: { '*': string } }>('/media/*', async (req, reply) => {
     const file = await resolveMediaFile(catalogDir, req.params['*']);

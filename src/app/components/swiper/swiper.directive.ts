@@ -1,11 +1,25 @@
 import { afterNextRender, Directive, ElementRef, inject, input } from '@angular/core';
 import type { SwiperOptions } from 'swiper/types';
-import type { SwiperContainer } from 'swiper/element';
-import { register } from 'swiper/element/bundle';
+import { register, type SwiperContainer } from 'swiper/element';
+import { Pagination, Zoom } from 'swiper/modules';
+// Swiper's module styles have no typed default export; the build hands them over as text.
+// @ts-expect-error: the CSS module declares no default export
+import paginationCss from 'swiper/element/css/pagination' with { loader: 'text' };
+// @ts-expect-error: the CSS module declares no default export
+import zoomCss from 'swiper/element/css/zoom' with { loader: 'text' };
+
+/**
+ * Swiper's core and only the modules the screens use: the news bullets and the viewer's zoom.
+ * The whole bundle would bring every effect and module along.
+ */
+const MODULES: Pick<SwiperOptions, 'modules'> & { injectStyles: string[] } = {
+  modules: [Pagination, Zoom],
+  injectStyles: [paginationCss as string, zoomCss as string],
+};
 
 let registered = false;
 
-/** Defines <swiper-container> and <swiper-slide> once; the bundle only reaches the screens that use it. */
+/** Defines <swiper-container> and <swiper-slide> once; Swiper only reaches the screens that use it. */
 export function registerSwiper(): void {
   if (registered) return;
   register();
@@ -28,7 +42,7 @@ export class SwiperDirective {
     registerSwiper();
     afterNextRender(() => {
       const el = this.host.nativeElement;
-      Object.assign(el, this.config());
+      Object.assign(el, MODULES, this.config());
       el.initialize();
     });
   }

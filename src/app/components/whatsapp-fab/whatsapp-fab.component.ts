@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, output } from '@angular/core';
-import { IonFab, IonFabButton, IonIcon } from '@ionic/angular';
+// By their own paths, so a screen that shows this button loads only these components.
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { logoWhatsapp } from 'ionicons/icons';
 

@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { RouterLink } from '@angular/router';
-import { IonCard, IonContent, type ViewWillEnter } from '@ionic/angular';
+// Ionic's pieces by their own paths: the start screen loads only the components it shows.
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
 import type { SwiperOptions } from 'swiper/types';
 import { FotoDirective } from '../../components/foto.directive';
 import { SwiperDirective } from '../../components/swiper/swiper.directive';
@@ -9,6 +12,7 @@ import { TextoPipe } from '../../components/texto.pipe';
 import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
 import type { noticia } from '../../models/records';
 import { texto } from '../../models/texto';
+import { quitarArranque } from './arranque';
 import { Links } from '../../services/links';
 import { LsService } from '../../services/ls.service';
 import { followSet } from '../../services/set-notices';
@@ -40,7 +44,7 @@ interface MenuEntry {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage implements ViewWillEnter {
+export class HomePage implements ViewWillEnter, ViewDidEnter {
   // LsService first: creating it starts opening the store. Nothing relies on that order, as KvStore
   // makes every operation wait for the opening, whichever service issues it.
   private readonly ls = inject(LsService);
@@ -78,8 +82,17 @@ export class HomePage implements ViewWillEnter {
     void this.loadData();
   }
 
+  ionViewDidEnter(): void {
+    quitarArranque();
+  }
+
   async loadData(): Promise<void> {
     this.noticias.set(await this.ls.getDataNoticias());
+  }
+
+  /** The slide the carousel opens on, out of `total`. */
+  protected enVista(total: number): number {
+    return Math.max(0, Math.min(this.slideOpts.initialSlide ?? 0, total - 1));
   }
 
   /** Same dispatch as LsService: link keys open their targets, any other text is an address. */

@@ -30,7 +30,13 @@ import { ImageViewer } from '../../services/image-viewer';
 import { LsService } from '../../services/ls.service';
 import { followReconnection, followSet } from '../../services/set-notices';
 import { WsService } from '../../services/ws.service';
-import { asegurarProductos, copiarEntradas, type EntradaCultivo, resolverProductos } from './productos-entrada';
+import {
+  asegurarProductos,
+  copiarEntradas,
+  type EntradaCultivo,
+  indicePorId,
+  resolverProductos,
+} from './productos-entrada';
 
 @Component({
   selector: 'app-posicionamiento-cultivo',
@@ -109,13 +115,15 @@ export class PosicionamientoCultivoPage implements OnInit {
   private async mostrar(): Promise<void> {
     this.data.set(copiarEntradas(await this.ls.getPosicionamientoXid(this.id())));
 
-    await asegurarProductos(
+    // One read of the product set for the whole screen; every position is then found in an index.
+    const productos = await asegurarProductos(
       () => this.ls.getDataLocalProductos(),
       () => this.ws.getAllproducto(),
     );
+    const buscar = indicePorId(productos, (p) => p?.idProducto);
     await resolverProductos(
       this.data(),
-      (idProducto) => this.ls.getProductoXid(idProducto),
+      async (idProducto) => buscar(idProducto),
       (entradas) => this.data.set(entradas),
     );
   }

@@ -2,7 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { producto } from '../../models/producto';
 import type { Id, posicionamiento } from '../../models/records';
 import { setupDataServices } from '../../testing/harness';
-import { asegurarProductos, copiarEntradas, type EntradaCultivo, resolverProductos } from './productos-entrada';
+import { idMatches } from '../../models/id';
+import {
+  asegurarProductos,
+  copiarEntradas,
+  type EntradaCultivo,
+  indicePorId,
+  resolverProductos,
+} from './productos-entrada';
 
 type Env = ReturnType<typeof setupDataServices>;
 
@@ -126,6 +133,16 @@ describe('resolverProductos over the stored product set', () => {
     ]);
   });
 
+  it('finds through the index what the lookups in the store find, for every case above', async () => {
+    const buscar = indicePorId(await env.ls.getDataLocalProductos(), (p) => p?.idProducto);
+    for (const ids of [[11, '1', 11], ['11', 12, 2], ['2', 99, 12], ['', 'uno', '1.5', 0], []]) {
+      const entradas = copiarEntradas([{ idCultivo: 1, nombre: 'E', productos: ids }]);
+      const conIndice = await resolverProductos(entradas, async (id) => buscar(id));
+      const enAlmacen = await resolverProductos(entradas, (id) => env.ls.getProductoXid(id));
+      expect(conIndice).toEqual(enAlmacen);
+    }
+  });
+
   it('leaves the stored positioning set with its identifiers', async () => {
     const stored = [{ idCultivo: 1, nombre: 'A', imagen: 'x.png', productos: [11, '1', 11] }];
     await env.store.set('posicionamientos', [stored]);
@@ -133,6 +150,74 @@ describe('resolverProductos over the stored product set', () => {
     const entradas = copiarEntradas(await env.ls.getPosicionamientoXid('1'));
     await resolverProductos(entradas, (id) => env.ls.getProductoXid(id));
     expect(await env.store.get('posicionamientos')).toEqual([stored]);
+  });
+});
+
+describe('indicePorId', () => {
+  // Identifiers as the server and the routes give them, and some odd ones; order decides ties.
+  const REGISTROS = [
+    11,
+    '11',
+    '011',
+    ' 7 ',
+    7,
+    '7',
+    '1e1',
+    10,
+    '0x10',
+    0,
+    '',
+    '  ',
+    '-0',
+    'abc',
+    NaN,
+    'NaN',
+    null,
+    undefined,
+    { id: 3 },
+    3.5,
+    '3.50',
+    Infinity,
+    'Infinity',
+    '12',
+    12,
+  ].map((id, pos) => ({ pos, id }));
+  const CONSULTAS: unknown[] = [
+    ...REGISTROS.map((r) => r.id),
+    '7',
+    ' 11',
+    '10',
+    '16',
+    16,
+    '-0',
+    -0,
+    '0',
+    '',
+    'abc ',
+    99,
+    '99',
+    true,
+    [11],
+    '12',
+  ];
+
+  it.each([
+    { caso: 'in stored order', registros: REGISTROS },
+    { caso: 'in reverse order', registros: [...REGISTROS].reverse() },
+    { caso: 'numbers only', registros: REGISTROS.filter((r) => typeof r.id === 'number') },
+    { caso: 'texts only', registros: REGISTROS.filter((r) => typeof r.id === 'string') },
+    { caso: 'nothing stored', registros: [] },
+  ])('finds the record a scan with idMatches finds, $caso', ({ registros }) => {
+    const buscar = indicePorId(registros, (r) => r.id);
+    for (const consulta of CONSULTAS) {
+      const esperado = registros.find((r) => idMatches(r.id, consulta));
+      expect({ consulta, encontrado: buscar(consulta)?.pos }).toEqual({ consulta, encontrado: esperado?.pos });
+    }
+  });
+
+  it('skips records that are not objects, like a scan does', () => {
+    const registros = [null, undefined, { idProducto: 5 }] as ({ idProducto: number } | null | undefined)[];
+    expect(indicePorId(registros, (p) => p?.idProducto)('5')).toBe(registros[2]);
   });
 });
 
@@ -150,19 +235,19 @@ describe('asegurarProductos', () => {
 
   it('on a fresh install downloads the product set once, so the lookups find it', async () => {
     env.backend.reply('/getAllproducto/0', { errorCode: 0, msg: PRODUCTOS, version: 3 });
-    await asegurar();
+    expect(await asegurar()).toEqual(PRODUCTOS);
     expect(env.backend.requests).toEqual(['/getAllproducto/0']);
     expect((await env.ls.getProductoXid('11'))?.nombre).toBe('Voldumax 48 SL');
   });
 
   it('asks the server nothing when a product set is stored', async () => {
     await env.store.set('productos', [PRODUCTOS]);
-    await asegurar();
+    expect(await asegurar()).toEqual(PRODUCTOS);
     expect(env.backend.requests).toEqual([]);
   });
 
   it('without a network still ends, and the lookups find nothing', async () => {
-    await asegurar();
+    expect(await asegurar()).toEqual([]);
     expect(env.backend.requests).toEqual(['/getAllproducto/0']);
     expect(await env.ls.getProductoXid(1)).toBeUndefined();
   });

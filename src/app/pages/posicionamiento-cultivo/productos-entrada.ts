@@ -57,12 +57,63 @@ export async function resolverProductos(
 }
 
 /**
- * A first visit to a crop on a fresh install would find no product to show, because only the
- * catalogue screen downloads the product set. Fetch it once here in that case.
+ * The stored product set, read once. A first visit to a crop on a fresh install would find no
+ * product to show, because only the catalogue screen downloads the product set: fetch it once here
+ * in that case.
  */
-export async function asegurarProductos(
-  local: () => Promise<readonly unknown[]>,
-  descargar: () => Promise<unknown>,
-): Promise<void> {
-  if ((await local()).length === 0) await descargar();
+export async function asegurarProductos<T>(
+  local: () => Promise<readonly T[]>,
+  descargar: () => Promise<readonly T[]>,
+): Promise<readonly T[]> {
+  const guardados = await local();
+  return guardados.length > 0 ? guardados : descargar();
+}
+
+/**
+ * Finds records by identifier with the same loose matching as `idMatches`, in constant time: the
+ * record stored first among those that match. A number matches the same number and every text that
+ * reads as it; a text matches the identical text and the number it reads as (two different texts
+ * never match, even when both read as one number, so texts and numbers are indexed apart).
+ */
+export function indicePorId<T>(registros: readonly T[], idDe: (r: T) => unknown): (id: unknown) => T | undefined {
+  const porNumero = new Map<number, number>();
+  const porTexto = new Map<string, number>();
+  const porTextoComoNumero = new Map<number, number>();
+  const primero = <K>(mapa: Map<K, number>, clave: K, pos: number) => {
+    if (!mapa.has(clave)) mapa.set(clave, pos);
+  };
+  registros.forEach((r, pos) => {
+    const id = idDe(r);
+    if (typeof id === 'number') {
+      if (!Number.isNaN(id)) primero(porNumero, id, pos);
+    } else if (typeof id === 'string') {
+      primero(porTexto, id, pos);
+      const n = comoNumero(id);
+      if (n !== undefined) primero(porTextoComoNumero, n, pos);
+    }
+  });
+  return (id) => {
+    let a: number | undefined;
+    let b: number | undefined;
+    if (typeof id === 'number') {
+      if (Number.isNaN(id)) return undefined;
+      a = porNumero.get(id);
+      b = porTextoComoNumero.get(id);
+    } else if (typeof id === 'string') {
+      a = porTexto.get(id);
+      const n = comoNumero(id);
+      b = n === undefined ? undefined : porNumero.get(n);
+    } else {
+      return undefined;
+    }
+    const pos = a === undefined ? b : b === undefined ? a : Math.min(a, b);
+    return pos === undefined ? undefined : registros[pos];
+  };
+}
+
+/** The number a text reads as, as `idMatches` reads it; blank texts read as none. */
+function comoNumero(texto: string): number | undefined {
+  if (texto.trim() === '') return undefined;
+  const n = Number(texto);
+  return Number.isNaN(n) ? undefined : n;
 }

@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** The app's own scripts; blocking them leaves what the start page draws by itself. */
+const APP_SCRIPTS = /\/(?:main|chunk|polyfills)-[A-Z0-9]+\.js$/;
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Boxes of the parts both drawings share, by part, under the given roots. */
+function boxes(page: Page, header: string, menu: string, noticias: string): Promise<Record<string, Box[]>> {
+  return page.evaluate(
+    ({ header, menu, noticias }) => {
+      const box = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      };
+      const all = (sel: string) => [...document.querySelectorAll(sel)].map(box);
+      return {
+        cabecera: all(header),
+        logo: all(`${header} img`),
+        titulo: all(`${header} h1`),
+        noticias: all(noticias),
+        entradas: all(`${menu} > *`),
+        iconos: all(`${menu} .icono`),
+        textos: all(`${menu} .label`),
+        marcas: all(`${menu} .marca`),
+        flechas: all(`${menu} .flecha`),
+      };
+    },
+    { header, menu, noticias },
+  );
+}
+
+async function picturesLoaded(page: Page, root: string): Promise<void> {
+  await page.waitForFunction(
+    (sel) => [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].every((img) => img.complete),
+    root,
+  );
+}
+
+test.describe('start page', () => {
+  test('draws the home screen before the app runs, in the layout the running screen has', async ({ app }) => {
+    const page = app.page;
+    await page.route(APP_SCRIPTS, (route) => route.abort());
+    await app.goto('/');
+    const arranque = page.locator('#arranque');
+    await expect(arranque).toBeVisible();
+    await expect(arranque.getByRole('heading', { level: 1 })).toHaveText('TARVO');
+    await expect(arranque.locator('.menu > *')).toHaveCount(7);
+    await expect(arranque.getByRole('link', { name: 'MALEZAS' })).toHaveAttribute('href', '/maleza');
+    const buscar = arranque.getByRole('link', { name: 'Buscar' });
+    await expect(buscar).toHaveAttribute('href', '/buscar');
+    await picturesLoaded(page, '#arranque');
+    if (process.env['TARVO_SHOT']) await page.screenshot({ path: process.env['TARVO_SHOT'] });
+    const estatico = await boxes(page, '#arranque .cabecera', '#arranque .menu', '#arranque .noticias');
+
+    // The search entry sits in the top right corner of the green band, 48 px square.
+    const cabecera = estatico.cabecera[0];
+    const lupa = (await buscar.boundingBox())!;
+    expect(lupa).toMatchObject({ width: 48, height: 48 });
+    expect(lupa.x + lupa.width).toBeCloseTo(cabecera.x + cabecera.width - 8, 0);
+    expect(lupa.y).toBeCloseTo(cabecera.y + 8, 0);
+
+    await page.unroute(APP_SCRIPTS);
+    await app.goto('/home');
+    await expect(page.locator('#arranque')).toHaveCount(0);
+    await expect(page.locator('app-home swiper-slide').first()).toBeAttached();
+    await picturesLoaded(page, 'app-home .menu');
+    const vivo = await boxes(page, 'app-home .home-header', 'app-home .menu', 'app-home .noticias');
+
+    expect(Object.values(vivo).map((l) => l.length)).toEqual([1, 1, 1, 1, 7, 7, 5, 2, 7]);
+    for (const [parte, lista] of Object.entries(vivo)) {
+      expect(estatico[parte].length, parte).toBe(lista.length);
+      lista.forEach((b, i) => {
+        for (const k of ['x', 'y', 'width', 'height'] as const) {
+          expect(Math.abs(estatico[parte][i][k] - b[k]), `${parte}[${i}].${k}`).toBeLessThanOrEqual(1);
+        }
+      });
+    }
+  });
+
+  for (const ruta of ['/producto-detalle/3', '/maleza', '/posicionamiento-cultivo/1']) {
+    test(`a link to ${ruta} never shows the home screen first`, async ({ app }) => {
+      await app.page.route(APP_SCRIPTS, (route) => route.abort());
+      await app.goto(ruta);
+      await expect(app.page.locator('#arranque')).toBeHidden();
+      await expect(app.page.locator('html')).not.toHaveClass(/arranque/);
+    });
+  }
+
+  test('the app takes the start page over without anything on it moving', async ({ app }) => {
+    const page = app.page;
+    await page.addInitScript(() => {
+      const w = window as unknown as { __cls: number };
+      w.__cls = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
+          if (!e.hadRecentInput) w.__cls += e.value;
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await app.goto('/');
+    await expect(page.locator('#arranque')).toHaveCount(0);
+    await expect(page.locator('html')).not.toHaveClass(/arranque/);
+    await expect(page.locator('app-home swiper-slide .titulo').first()).toBeAttached();
+    await picturesLoaded(page, 'app-home');
+    // The carousel has laid its slides out when its dots are there.
+    await expect(page.locator('app-home swiper-container .swiper-pagination-bullet').first()).toBeAttached();
+    const cls = await page.evaluate(() => (window as unknown as { __cls: number }).__cls);
+    expect(cls).toBeLessThanOrEqual(0.05);
+  });
+});

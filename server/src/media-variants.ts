@@ -1,0 +1,190 @@
+import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import { createHash, randomBytes } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { mkdir, readdir, rename, rm, rmdir, stat } from 'node:fs/promises';
+import { dirname, extname, join, resolve } from 'node:path';
+import sharp from 'sharp';
+import { MEDIA_CSP, MEDIA_TYPES, resolveFileInside } from './files.ts';
+
+/** The widths a picture is offered in; any other asked width gets the nearest of these. */
+export const WIDTHS = [320, 640, 1280] as const;
+
+/** Formats sharp reads and writes here, by the original's extension. */
+const RESIZABLE: Record<string, Format> = {
+  '.jpg': 'jpeg',
+  '.jpeg': 'jpeg',
+  '.png': 'png',
+  '.webp': 'webp',
+  '.tif': 'jpeg',
+  '.tiff': 'jpeg',
+};
+/** Pictures sent as they are: an animation or a drawing loses by being resized. */
+const AS_IS = new Set(['.gif', '.svg', '.ico']);
+
+type Format = 'jpeg' | 'png' | 'webp';
+const CONTENT_TYPE: Record<Format, string> = { jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
+const QUALITY = { jpeg: 78, webp: 72 } as const;
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+export type VariantResult =
+  | { kind: 'variant'; file: string; size: number; contentType: string; version: string; etag: string }
+  /** Not resized: the original is the answer (a GIF, an SVG...). */
+  | { kind: 'original' }
+  | { kind: 'refused'; status: 400 | 404 | 415; message: string; detail?: string };
+
+/** The width of WIDTHS nearest to the asked one; between two, the larger. */
+export function nearestWidth(asked: number): number {
+  let best: number = WIDTHS[0];
+  for (const w of WIDTHS) if (Math.abs(w - asked) <= Math.abs(best - asked)) best = w;
+  return best;
+}
+
+/** Whether an Accept header takes a media type (a q of 0 refuses it). */
+export function accepts(accept: string | undefined, type: string): boolean {
+  for (const part of (accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    if (name.trim().toLowerCase() !== type) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  }
+  return false;
+}
+
+/**
+ * Resized copies of the catalogue's pictures, made with sharp on first request and kept under
+ * `<catalog>/.variants/`, outside media/ so they are never served as catalogue files. A variant's
+ * name carries the original's size and modification time, so a replaced picture gets new variants
+ * and the old ones are removed. Concurrent first requests for one variant share one resize, and a
+ * variant is written to a temporary file and renamed, so no reader ever sees half a file.
+ */
+export class MediaVariants {
+  private readonly mediaDir: string;
+  private readonly variantsDir: string;
+  private readonly inFlight = new Map<string, Promise<void>>();
+
+  constructor(mediaDir: string, variantsDir = join(resolve(mediaDir), '..', '.variants')) {
+    this.mediaDir = resolve(mediaDir);
+    this.variantsDir = resolve(variantsDir);
+  }
+
+  /** The variant of the picture at `path` (relative to media/) for an asked width and Accept header. */
+  async variant(path: string, askedWidth: number, accept: string | undefined): Promise<VariantResult> {
+    // The same rules as for the file itself: a regular picture file, links kept inside media/.
+    const found = await resolveFileInside(this.mediaDir, path, MEDIA_TYPES);
+    if (!found) return { kind: 'refused', status: 404, message: 'Not found' };
+    const { path: original, stat: info } = found;
+    const ext = extname(original).toLowerCase();
+    if (AS_IS.has(ext)) return { kind: 'original' };
+    const source = RESIZABLE[ext];
+    if (source === undefined) return { kind: 'refused', status: 415, message: 'Not a picture that can be resized' };
+
+    const width = nearestWidth(askedWidth);
+    const format: Format = accepts(accept, 'image/webp') ? 'webp' : source;
+    const version = createHash('sha256').update(`${info.size}:${info.mtimeMs}`).digest('hex').slice(0, 12);
+    const dir = join(this.variantsDir, createHash('sha256').update(path).digest('hex'));
+    const file = join(dir, `${width}-${version}.${format}`);
+
+    let made = await stat(file).catch(() => undefined);
+    if (!made) {
+      try {
+        await this.make(original, file, width, format);
+      } catch (error) {
+        return { kind: 'refused', status: 415, message: 'Not a readable picture', detail: (error as Error).message };
+      }
+      made = await stat(file);
+    }
+    return {
+      kind: 'variant',
+      file,
+      size: made.size,
+      contentType: CONTENT_TYPE[format],
+      version,
+      etag: `"${version}-${width}-${format}"`,
+    };
+  }
+
+  private make(original: string, file: string, width: number, format: Format): Promise<void> {
+    let job = this.inFlight.get(file);
+    if (!job) {
+      job = this.resize(original, file, width, format).finally(() => this.inFlight.delete(file));
+      this.inFlight.set(file, job);
+    }
+    return job;
+  }
+
+  private async resize(original: string, file: string, width: number, format: Format): Promise<void> {
+    const dir = dirname(file);
+    await mkdir(dir, { recursive: true });
+    const tmp = `${file}.tmp-${process.pid}-${randomBytes(4).toString('hex')}`;
+    try {
+      // rotate(): camera photos are stored sideways with an orientation tag that resizing drops.
+      let picture = sharp(original).rotate().resize({ width, withoutEnlargement: true });
+      if (format === 'webp') picture = picture.webp({ quality: QUALITY.webp });
+      else if (format === 'jpeg') picture = picture.jpeg({ quality: QUALITY.jpeg, mozjpeg: true });
+      else picture = picture.png({ compressionLevel: 9 });
+      await picture.toFile(tmp);
+      await rename(tmp, file);
+    } catch (error) {
+      await rm(tmp, { force: true });
+      // A picture that cannot be read leaves no trace; rmdir only takes an empty folder.
+      await rmdir(dir).catch(() => undefined);
+      throw error;
+    }
+    await this.removeStale(dir, file);
+  }
+
+  /** Variants of an earlier content of the same picture. */
+  private async removeStale(dir: string, current: string): Promise<void> {
+    const version = current.slice(current.lastIndexOf('-') + 1, current.lastIndexOf('.'));
+    for (const name of await readdir(dir).catch(() => [] as string[])) {
+      if (name.includes('.tmp-')) continue;
+      const other = name.slice(name.indexOf('-') + 1, name.lastIndexOf('.'));
+      if (other !== version) await rm(join(dir, name), { force: true });
+    }
+  }
+}
+
+/**
+ * Answers `GET /media/<path>?w=<width>` with a variant; every other request goes on to the
+ * catalogue's static files. `&v=<version>` names one content of the picture, which can then be
+ * kept for good; without it the answer is revalidated by its ETag.
+ */
+export function mediaVariantsHook(mediaDir: string, log?: { warn: (msg: string) => void }): onRequestAsyncHookHandler {
+  const variants = new MediaVariants(mediaDir);
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    if (req.method !== 'GET' || !req.url.startsWith('/media/')) return;
+    const q = req.url.indexOf('?');
+    if (q < 0) return;
+    const query = new URLSearchParams(req.url.slice(q + 1));
+    const w = query.get('w');
+    if (w === null) return;
+    if (!/^[0-9]{1,5}$/.test(w)) return reply.code(400).type('text/plain').send('w must be a width in pixels');
+
+    let path: string;
+    try {
+      path = decodeURIComponent(req.url.slice('/media/'.length, q));
+    } catch {
+      return reply.code(400).type('text/plain').send('Bad path');
+    }
+    let result: VariantResult;
+    try {
+      result = await variants.variant(path, Number(w), req.headers.accept);
+    } catch (error) {
+      (log ?? req.log).warn(`picture variant of ${path} failed: ${(error as Error).message}`);
+      return reply.code(500).type('text/plain').send('Picture variant failed');
+    }
+    if (result.kind === 'original') return;
+    if (result.kind === 'refused') {
+      if (result.status === 415) {
+        (log ?? req.log).warn(`picture variant of ${path} refused: ${result.detail ?? result.message}`);
+      }
+      return reply.code(result.status).type('text/plain').send(result.message);
+    }
+
+    reply.header('vary', 'Accept').header('etag', result.etag).header('content-security-policy', MEDIA_CSP);
+    reply.header('cache-control', query.get('v') === result.version ? IMMUTABLE : 'no-cache');
+    if (req.headers['if-none-match'] === result.etag) return reply.code(304).send();
+    return reply.type(result.contentType).header('content-length', result.size).send(createReadStream(result.file));
+  };
+}
