@@ -88,7 +88,7 @@ const A11Y_AUDITS =
 interface Report {
   runtimeError?: { code: string; message: string };
   categories: Record<string, { score: number | null } | undefined>;
-  audits: Record<string, { numericValue?: number; details?: unknown } | undefined>;
+  audits: Record<string, { numericValue?: number; score?: number | null; details?: unknown } | undefined>;
 }
 
 /**

@@ -14,7 +14,7 @@ const NO_WEBP = 'image/png,image/*;q=0.8';
 /** A noisy picture, so encoders cannot shrink it to nothing and sizes say something. */
 async function photo(width: number, height: number, format: 'jpeg' | 'png' = 'jpeg'): Promise<Buffer> {
   const noise = await sharp({
-    create: { width, height, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 30 } },
+    create: { width, height, channels: 3, background: '#000', noise: { type: 'gaussian', mean: 128, sigma: 30 } },
   })
     .blur(1.5)
     .raw()
@@ -96,7 +96,13 @@ describe('picture variants on /media/', { timeout: 60_000 }, () => {
     const second = await get('/media/fotos/ancha.jpg?w=640', WEBP);
     expect(second.rawPayload.equals(first.rawPayload)).toBe(true);
     expect(statSync(join(files[0].parentPath, files[0].name)).mtimeMs).toBe(made);
-    expect(readdirSync(join(dir, 'media/fotos')).sort()).toEqual(['ancha.jpg', 'anim.gif', 'chica.png', 'rota.jpg']);
+    expect(readdirSync(join(dir, 'media/fotos')).sort()).toEqual([
+      'ancha.jpg',
+      'anim.gif',
+      'chica.png',
+      'fuera.jpg',
+      'rota.jpg',
+    ]);
   });
 
   it('caches a versioned address for good, revalidates an unversioned one by its ETag', async () => {
@@ -188,7 +194,7 @@ describe('MediaVariants', { timeout: 60_000 }, () => {
     // A demo catalogue picture blown up to a camera's size, with a sensor's grain over it.
     const [width, height] = [4000, 3000];
     const grain = await sharp({
-      create: { width, height, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 40 } },
+      create: { width, height, channels: 3, background: '#000', noise: { type: 'gaussian', mean: 128, sigma: 40 } },
     })
       .png()
       .toBuffer();
