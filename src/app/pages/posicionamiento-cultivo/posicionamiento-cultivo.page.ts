@@ -74,6 +74,12 @@ export class PosicionamientoCultivoPage implements OnInit {
   /** This crop's entries, their products filling in one by one. */
   protected readonly data = signal<EntradaCultivo[]>([]);
   protected readonly vacio = signal(false);
+  /**
+   * Which showing of the entries is the current one. A newer set can arrive while the products of
+   * the older one are still being filled in; the older run must then stop writing, or its slides
+   * would overwrite the newer entries.
+   */
+  private muestra = 0;
 
   protected readonly slideProductos: SwiperOptions = {
     effect: 'slide',
@@ -113,18 +119,25 @@ export class PosicionamientoCultivoPage implements OnInit {
   }
 
   private async mostrar(): Promise<void> {
-    this.data.set(copiarEntradas(await this.ls.getPosicionamientoXid(this.id())));
+    const muestra = ++this.muestra;
+    const vigente = () => muestra === this.muestra;
+    const entradas = copiarEntradas(await this.ls.getPosicionamientoXid(this.id()));
+    if (!vigente()) return;
+    this.data.set(entradas);
 
     // One read of the product set for the whole screen; every position is then found in an index.
     const productos = await asegurarProductos(
       () => this.ls.getDataLocalProductos(),
       () => this.ws.getAllproducto(),
     );
+    if (!vigente()) return;
     const buscar = indicePorId(productos, (p) => p?.idProducto);
     await resolverProductos(
-      this.data(),
+      entradas,
       async (idProducto) => buscar(idProducto),
-      (entradas) => this.data.set(entradas),
+      (llenas) => {
+        if (vigente()) this.data.set(llenas);
+      },
     );
   }
 
