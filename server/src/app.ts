@@ -80,7 +80,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   await app.register(appRoutes, {
     appDir: opts.appDir === undefined ? undefined : resolve(opts.appDir),
     catalogDir,
-    appCsp: appCsp({ maps: opts.maps ?? false }),
+    appCsp: (inlineScripts) => appCsp({ maps: opts.maps ?? false, inlineScripts }),
   });
   return app;
 }

@@ -20,19 +20,37 @@ const MAPS = {
  * key), pictures from itself, data: and https (catalogue records name pictures anywhere), and never
  * inside another site's frame. Styles stay inline-capable: the components set their styles at run time.
  */
-export function appCsp({ maps }: { maps: boolean }): string {
+export function appCsp({ maps, inlineScripts = [] }: { maps: boolean; inlineScripts?: readonly string[] }): string {
   const extra = (list: string[]) => (maps ? ` ${list.join(' ')}` : '');
+  const scripts = inlineScripts.map((hash) => ` ${hash}`).join('');
   return [
     "default-src 'self'",
-    `script-src 'self' 'unsafe-hashes' ${STYLESHEET_ONLOAD_HASH}${extra(MAPS.script)}`,
+    `script-src 'self' 'unsafe-hashes' ${STYLESHEET_ONLOAD_HASH}${scripts}${extra(MAPS.script)}`,
     `style-src 'self' 'unsafe-inline'${extra(MAPS.style)}`,
-    "img-src 'self' data: https:",
+    // blob: is the phone's own copy of a catalogue picture, shown from its picture store.
+    "img-src 'self' data: blob: https:",
     `font-src 'self' data:${extra(MAPS.font)}`,
     `connect-src 'self'${extra(MAPS.connect)}`,
-    ...(maps ? [`frame-src${extra(MAPS.frame)}`, `worker-src${extra(MAPS.worker)}`] : []),
+    // The service worker that keeps the app's files is the app's own.
+    ...(maps ? [`frame-src${extra(MAPS.frame)}`, `worker-src 'self'${extra(MAPS.worker)}`] : []),
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
     "frame-ancestors 'none'",
   ].join('; ');
+}
+
+const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
+
+/**
+ * The CSP hashes of the inline scripts of a start page, so that the ones the build wrote may run
+ * and nothing else inline. Read from the page as served, so a new build needs no new server.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(INLINE_SCRIPT)].map(
+    (m) =>
+      `'sha256-${createHash('sha256')
+        .update(m[1] ?? '')
+        .digest('base64')}'`,
+  );
 }

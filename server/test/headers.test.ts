@@ -2,11 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appCsp } from '../src/headers.ts';
+import { appCsp, inlineScriptHashes } from '../src/headers.ts';
 import { cleanup, openApp, tempDir, writeFiles, type LogRecord } from './helpers.ts';
 
 const API = '/tarvo/API_REST';
-const INDEX = '<!doctype html><html><head><title>Tarvo</title></head><body><app-root></app-root></body></html>';
+const START_SCRIPT = "document.documentElement.classList.add('arranque');";
+const INDEX = `<!doctype html><html><head><title>Tarvo</title><script>${START_SCRIPT}</script></head><body><app-root></app-root></body></html>`;
 
 let root: string;
 let app: FastifyInstance;
@@ -64,8 +65,10 @@ describe('headers on every kind of reply', () => {
     const csp = String((await app.inject(url)).headers['content-security-policy']);
     expect(csp).toContain("script-src 'self'");
     expect(csp).toContain("frame-ancestors 'none'");
-    expect(csp).toContain("img-src 'self' data: https:");
+    expect(csp).toContain("img-src 'self' data: blob: https:");
     expect(csp).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    // The start page's own inline script may run, by its hash.
+    expect(csp).toContain(`'sha256-${createHash('sha256').update(START_SCRIPT).digest('base64')}'`);
   });
 
   it('the start page without a build still carries the headers', async () => {
@@ -83,6 +86,16 @@ describe('the app policy', () => {
     expect(withMaps).toMatch(/script-src [^;]*https:\/\/\*\.googleapis\.com/);
     expect(withMaps).toMatch(/connect-src [^;]*https:\/\/\*\.googleapis\.com/);
     expect(withMaps).toContain("frame-ancestors 'none'");
+  });
+
+  it('lets the inline scripts of the start page run by their hashes, and no other', () => {
+    const html = '<head><script>document.title = "x";</script><script src="main.js"></script></head>';
+    const hash = createHash('sha256').update('document.title = "x";').digest('base64');
+    expect(inlineScriptHashes(html)).toEqual([`'sha256-${hash}'`]);
+    expect(appCsp({ maps: false, inlineScripts: inlineScriptHashes(html) })).toMatch(
+      new RegExp(`script-src [^;]*'sha256-${hash.replace(/[+/]/g, '\\$&')}'`),
+    );
+    expect(appCsp({ maps: true })).toMatch(/worker-src 'self'/);
   });
 
   it("lets exactly the build's stylesheet handler run, by its hash", () => {

@@ -1,7 +1,16 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { basename, extname, join } from 'node:path';
 import { acceptedEncodings } from '../encoded.ts';
-import { APP_TYPES, MEDIA_CSP, MEDIA_TYPES, resolveFileInside, resolveMediaFile, sendFile } from '../files.ts';
+import {
+  APP_TYPES,
+  MEDIA_CSP,
+  MEDIA_TYPES,
+  readRegularFile,
+  resolveFileInside,
+  resolveMediaFile,
+  sendFile,
+} from '../files.ts';
+import { inlineScriptHashes } from '../headers.ts';
 import { mediaVariantsHook } from '../media-variants.ts';
 
 export interface AppRoutesOptions {
@@ -9,8 +18,8 @@ export interface AppRoutesOptions {
   appDir?: string;
   /** The catalogue directory; its pictures are under media/. */
   catalogDir: string;
-  /** Content-Security-Policy of the app's pages. */
-  appCsp: string;
+  /** Content-Security-Policy of the app's pages, given the hashes of the start page's inline scripts. */
+  appCsp: (inlineScripts: readonly string[]) => string;
 }
 
 // Angular's build names its bundles name-HASH.ext with an 8-character upper-case hash, and a new
@@ -72,11 +81,23 @@ export const appRoutes: FastifyPluginAsync<AppRoutesOptions> = async (app, { app
     return reply.callNotFound();
   });
 
+  // The start page's inline scripts, hashed once per content of index.html: a new build brings new ones.
+  let policy = { key: '', csp: appCsp([]) };
+  const currentCsp = async (): Promise<string> => {
+    const index = appDir === undefined ? null : await resolveFileInside(appDir, 'index.html');
+    const key = index ? `${index.stat.size}:${index.stat.mtimeMs}` : '';
+    if (key !== policy.key) {
+      const html = index ? await readRegularFile(index.path).catch(() => null) : null;
+      policy = { key, csp: appCsp(html ? inlineScriptHashes(html.toString('utf8')) : []) };
+    }
+    return policy.csp;
+  };
+
   // One route decides between a file, the app's start page and a 404, so compression applies to all three.
   app.get<{ Params: { '*': string } }>('/*', { onSend: notModifiedHasNoBody }, async (req, reply) => {
     const path = req.url.split('?', 1)[0]!;
     if (SERVER_PATH.test(path)) return reply.callNotFound();
-    reply.header('content-security-policy', appCsp);
+    reply.header('content-security-policy', await currentCsp());
     if (HAS_EXTENSION.test(path)) {
       if (appDir !== undefined && (await sendAppFile(req, reply, appDir, req.params['*']))) return reply;
       return reply.callNotFound();

@@ -1,4 +1,5 @@
 import { computed, Directive, effect, inject, input, signal } from '@angular/core';
+import { ANCHO_GUARDADO, fotoSrcset, fotoVariante } from '../models/foto-srcset';
 import { fotoUrl } from '../models/foto-url';
 import { PictureStore } from '../services/picture-store';
 import { SETTINGS } from '../services/settings';
@@ -12,7 +13,12 @@ import { SETTINGS } from '../services/settings';
 @Directive({
   selector: 'img[appFoto]',
   // data-foto names the picture whatever the src is (a network address or a kept copy's object URL).
-  host: { '[attr.src]': 'src()', '[attr.data-foto]': 'url() || null' },
+  host: {
+    '[attr.src]': 'src()',
+    '[attr.srcset]': 'srcset()',
+    '[attr.sizes]': 'srcset() === null ? null : appFotoAncho() + "px"',
+    '[attr.data-foto]': 'url() || null',
+  },
 })
 export class FotoDirective {
   private readonly pictures = inject(PictureStore);
@@ -22,18 +28,27 @@ export class FotoDirective {
   readonly appFoto = input<unknown>();
   /** What to show when the field names no picture; nothing by default. */
   readonly appFotoVacia = input('');
+  /** How wide the picture shows, in CSS pixels: the browser takes the offered width it needs for it. */
+  readonly appFotoAncho = input(360);
 
   /** The picture's address, whatever width is asked for; the picture store is keyed by it. */
   readonly url = computed(() => fotoUrl(this.appFoto(), this.apiUri));
   protected readonly src = signal<string | null>(null);
+  /** The offered widths, while the picture comes from the network; a kept copy has one width only. */
+  protected readonly srcset = signal<string | null>(null);
 
   constructor() {
     effect((onCleanup) => {
       const url = this.url();
+      this.srcset.set(null);
       if (url === '') {
         this.src.set(this.appFotoVacia() || null);
         return;
       }
+      const fromNetwork = () => {
+        this.srcset.set(fotoSrcset(url) || null);
+        this.src.set(fotoVariante(url, ANCHO_GUARDADO));
+      };
       let live = true;
       let objectUrl: string | undefined;
       onCleanup(() => {
@@ -47,12 +62,12 @@ export class FotoDirective {
             objectUrl = URL.createObjectURL(new Blob([picture.bytes], { type: picture.type }));
             this.src.set(objectUrl);
           } else {
-            this.src.set(url);
+            fromNetwork();
           }
         },
         (error: unknown) => {
           console.log('Almacén de fotos no disponible', error);
-          if (live) this.src.set(url);
+          if (live) fromNetwork();
         },
       );
     });

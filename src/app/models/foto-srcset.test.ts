@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fotoSrcset } from './foto-srcset';
+import { fotoSrcset, fotoVariante } from './foto-srcset';
 
 describe('fotoSrcset', () => {
   it.each([
@@ -25,5 +25,17 @@ describe('fotoSrcset', () => {
     { url: 'https://otro.example/fotos/media/a.jpg', srcset: '' },
   ])('$url', ({ url, srcset }) => {
     expect(fotoSrcset(url)).toBe(srcset);
+  });
+});
+
+describe('fotoVariante', () => {
+  it.each([
+    ['media/productos/bidon.png', 'media/productos/bidon.png?w=640'],
+    ['https://catalogo.voldura.bo/media/a.jpg?v=abc#x', 'https://catalogo.voldura.bo/media/a.jpg?v=abc&w=640'],
+    ['assets/img/malezas.png', 'assets/img/malezas.png'],
+    ['blob:http://127.0.0.1:8100/5b1d-4c2e', 'blob:http://127.0.0.1:8100/5b1d-4c2e'],
+    ['', ''],
+  ])('%s', (url, variante) => {
+    expect(fotoVariante(url, 640)).toBe(variante);
   });
 });

@@ -11,8 +11,22 @@ const MEDIA = /^(?:https?:\/\/[^/?#]+)?\/?media\/[^?#]/i;
  */
 export function fotoSrcset(url: string): string {
   if (!MEDIA.test(url)) return '';
+  return FOTO_ANCHOS.map((w) => `${conAncho(url, w)} ${w}w`).join(', ');
+}
+
+/**
+ * The width a phone keeps of every catalogue picture: a full-width picture at a phone's usual
+ * density, and more than any card or tile needs. The picture store holds this one copy per picture.
+ */
+export const ANCHO_GUARDADO = 640;
+
+/** A catalogue picture's address at one offered width; any other address as it is. */
+export function fotoVariante(url: string, ancho: (typeof FOTO_ANCHOS)[number]): string {
+  return MEDIA.test(url) ? conAncho(url, ancho) : url;
+}
+
+function conAncho(url: string, ancho: number): string {
   const hash = url.indexOf('#');
   const base = hash < 0 ? url : url.slice(0, hash);
-  const sep = base.includes('?') ? '&' : '?';
-  return FOTO_ANCHOS.map((w) => `${base}${sep}w=${w} ${w}w`).join(', ');
+  return `${base}${base.includes('?') ? '&' : '?'}w=${ancho}`;
 }

@@ -1,4 +1,5 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
+import { ANCHO_GUARDADO, fotoVariante } from '../models/foto-srcset';
 import { fotoUrl } from '../models/foto-url';
 import { PictureStore, type Picture } from './picture-store';
 import { SETTINGS } from './settings';
@@ -104,7 +105,8 @@ export class PictureFiller {
 
   private async fill(url: string): Promise<void> {
     try {
-      const reply = await this.fetchPicture(url);
+      // The copy a phone keeps is the width its screens use, never the original camera photo.
+      const reply = await this.fetchPicture(fotoVariante(url, ANCHO_GUARDADO));
       const type = reply.headers.get('content-type') ?? '';
       if (!reply.ok || !type.startsWith('image/')) {
         console.log('Foto no guardada', url, reply.status, type);
