@@ -38,16 +38,18 @@ export class FrescuraService {
   }
 
   /** The server answered for the set: the stored copy is current (or has just been replaced by the current one). */
-  confirmado(set: SetFrescura, ahora = Date.now()): void {
-    this.estados.get(set)!.update((e) => ({ ...e, confirmado: Math.max(ahora, e.confirmado ?? 0) }));
+  confirmado(set: string, ahora = Date.now()): void {
+    const estado = this.estados.get(set as SetFrescura);
+    if (!estado) return;
+    estado.update((e) => ({ ...e, confirmado: Math.max(ahora, e.confirmado ?? 0) }));
     this.store
-      .set(claveConfirmado(set), ahora)
+      .set(claveConfirmado(set as SetFrescura), ahora)
       .catch((error: unknown) => console.log('No se pudo guardar la frescura', set, error));
   }
 
   /** The server could not be asked about the set. */
-  fallido(set: SetFrescura, ahora = Date.now()): void {
-    this.estados.get(set)!.update((e) => ({ ...e, fallido: ahora }));
+  fallido(set: string, ahora = Date.now()): void {
+    this.estados.get(set as SetFrescura)?.update((e) => ({ ...e, fallido: ahora }));
   }
 
   private leer(): Promise<void> {

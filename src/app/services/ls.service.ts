@@ -6,6 +6,7 @@ import type { contacto, cultivo, maleza, noticia, posicionamiento, sucursal } fr
 import type { sitio } from '../models/sitio';
 import { serverVersion, storedSet, storedVersion } from './cache-values';
 import { CatalogClient, type SetReply } from './catalog-client';
+import { FrescuraService } from './frescura.service';
 import { KvStore } from './kv-store';
 import { Links } from './links';
 import { NetworkStatus } from './network-status';
@@ -41,6 +42,7 @@ export class LsService {
   private readonly client = inject(CatalogClient);
   private readonly store = inject(KvStore);
   private readonly links = inject(Links);
+  private readonly frescura = inject(FrescuraService);
   private readonly sitios: readonly sitio[] = sitiosJson;
 
   constructor() {
@@ -193,6 +195,7 @@ export class LsService {
     try {
       versiones = await this.client.getVersiones();
     } catch (error) {
+      this.frescura.fallido(set.key);
       console.log(error);
       console.log('Versiones', 0);
       return stored;
@@ -208,6 +211,7 @@ export class LsService {
       await this.write(set, reply.msg, reply.version);
       return reply.msg;
     }
+    this.frescura.confirmado(set.key);
     console.log('version actualizada');
     console.log('CON DATOS ALMACENADOS');
     return stored;
@@ -215,8 +219,11 @@ export class LsService {
 
   private async download(set: DataSet): Promise<SetReply | undefined> {
     try {
-      return await this.client.getSet(set.endpoint!);
+      const reply = await this.client.getSet(set.endpoint!);
+      this.frescura.confirmado(set.key);
+      return reply;
     } catch (error) {
+      this.frescura.fallido(set.key);
       console.log(error);
       return undefined;
     }

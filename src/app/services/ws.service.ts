@@ -2,10 +2,13 @@ import { inject, Injectable } from '@angular/core';
 import type { producto } from '../models/producto';
 import type { contacto } from '../models/records';
 import { CatalogClient } from './catalog-client';
+import { FrescuraService } from './frescura.service';
 import { KvStore } from './kv-store';
 import { LsService } from './ls.service';
 
 interface IncrementalSet<T> {
+  /** The set's data key. */
+  readonly key: string;
   readonly versionKey: string;
   readonly path: string;
   readonly replace: (records: unknown[], version: number) => Promise<void>;
@@ -21,8 +24,10 @@ export class WsService {
   private readonly ls = inject(LsService);
   private readonly client = inject(CatalogClient);
   private readonly store = inject(KvStore);
+  private readonly frescura = inject(FrescuraService);
 
   private readonly productos: IncrementalSet<producto> = {
+    key: 'productos',
     versionKey: 'productosV',
     path: '/getAllproducto/',
     replace: (records, version) => this.ls.updateDataProductos(records, version),
@@ -30,6 +35,7 @@ export class WsService {
   };
 
   private readonly contactos: IncrementalSet<contacto> = {
+    key: 'contactos',
     versionKey: 'contactosV',
     path: '/getAllcontacto/',
     replace: (records, version) => this.ls.updateDatacontactos(records, version),
@@ -59,10 +65,12 @@ export class WsService {
     let received: number | undefined;
     try {
       const reply = await this.client.getIncremental(set.path + String(clientVersion));
+      this.frescura.confirmado(set.key);
       console.log(reply.msg);
       result = reply.msg;
       if (reply.errorCode === 0) received = reply.version;
     } catch (error) {
+      this.frescura.fallido(set.key);
       console.log(error);
       return set.local();
     }
