@@ -36,7 +36,7 @@ export class ContactoPage {
     { imagen: 'assets/img/handshake.png', label: 'CONTACTOS COMERCIALES', ruta: '/especialistas/2' },
   ];
 
-  navegar(ruta: string): void {
+  protected navegar(ruta: string): void {
     this.ls.navegar(ruta);
   }
 }

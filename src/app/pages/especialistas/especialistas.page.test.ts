@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { gate } from '../../testing/fake-catalog-backend';
 import { setupDataServices } from '../../testing/harness';
@@ -31,11 +30,10 @@ describe('tituloDe', () => {
 
 describe('EspecialistasPage', () => {
   let env: Env;
-  const route = { snapshot: { paramMap: convertToParamMap({}) } };
-
   function render(tipo: string) {
-    route.snapshot.paramMap = convertToParamMap({ tipo });
     const fixture = TestBed.createComponent(EspecialistasPage);
+    // The router hands the route's parameter over as the input of the same name.
+    fixture.componentRef.setInput('tipo', tipo);
     const el: HTMLElement = fixture.nativeElement;
     return {
       fixture,
@@ -53,7 +51,6 @@ describe('EspecialistasPage', () => {
   }
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [{ provide: ActivatedRoute, useValue: route }] });
     env = setupDataServices();
   });
 

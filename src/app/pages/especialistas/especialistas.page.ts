@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButtons,
@@ -14,6 +13,7 @@ import { ComponentesModule } from '../../components/components.module';
 import { idMatches } from '../../models/id';
 import type { contacto } from '../../models/records';
 import { WsService } from '../../services/ws.service';
+import { Carga } from '../carga';
 
 /** "1" is the specialists' list; every other kind is shown as the sales staff. */
 export function tituloDe(tipo: string): string {
@@ -29,30 +29,29 @@ export function tituloDe(tipo: string): string {
 })
 export class EspecialistasPage implements ViewWillEnter {
   private readonly ws = inject(WsService);
-  private readonly route = inject(ActivatedRoute);
+  private readonly carga = new Carga();
 
+  /** The staff kind of the route. */
+  readonly tipo = input.required<string>();
   protected readonly titulo = signal('');
   protected readonly contactos = signal<contacto[]>([]);
-  // Loads can overlap (a quick return to the list); the spinner stays until the last one ends.
-  private readonly pendientes = signal(0);
-  protected readonly cargando = computed(() => this.pendientes() > 0);
+  protected readonly cargando = this.carga.cargando;
 
   ionViewWillEnter(): void {
-    const tipo = this.route.snapshot.paramMap.get('tipo') ?? '';
+    const tipo = this.tipo();
     void this.loadData(tipo);
     this.titulo.set(tituloDe(tipo));
   }
 
   /** The cards of the previous load stay on screen until the new list replaces them. */
-  async loadData(tipo: string): Promise<void> {
-    this.pendientes.update((n) => n + 1);
-    try {
-      const todos = await this.ws.getAllContactos();
-      this.contactos.set(todos.filter((c) => idMatches(c?.tipo, tipo)));
-    } catch (error) {
-      console.log('No se pudieron leer los contactos', error);
-    } finally {
-      this.pendientes.update((n) => n - 1);
-    }
+  loadData(tipo: string): Promise<void> {
+    return this.carga.durante(async () => {
+      try {
+        const todos = await this.ws.getAllContactos();
+        this.contactos.set(todos.filter((c) => idMatches(c?.tipo, tipo)));
+      } catch (error) {
+        console.log('No se pudieron leer los contactos', error);
+      }
+    });
   }
 }

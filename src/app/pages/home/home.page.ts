@@ -28,9 +28,9 @@ interface MenuEntry {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage implements ViewWillEnter {
-  // LsService first: it starts opening the store, which WsService relies on too.
+  // LsService first: creating it starts opening the store. Nothing relies on that order, as KvStore
+  // makes every operation wait for the opening, whichever service issues it.
   private readonly ls = inject(LsService);
-  protected readonly ws = inject(WsService);
   private readonly links = inject(Links);
 
   protected readonly version = inject(SETTINGS).versionLabel;
@@ -55,6 +55,11 @@ export class HomePage implements ViewWillEnter {
     { imagen: 'assets/img/web.png', logo: { src: 'assets/img/kexalogo.png', alt: 'KEXA' }, enlace: 'kexa' },
   ];
 
+  constructor() {
+    // Created with the first screen, so both shared services exist from the start.
+    inject(WsService);
+  }
+
   ionViewWillEnter(): void {
     void this.loadData();
   }
@@ -64,7 +69,7 @@ export class HomePage implements ViewWillEnter {
   }
 
   /** Same dispatch as LsService: link keys open their targets, any other text is an address. */
-  navegar(ruta: string): void {
+  protected navegar(ruta: string): void {
     this.links.navegar(ruta);
   }
 }

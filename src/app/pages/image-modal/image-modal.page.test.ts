@@ -27,6 +27,15 @@ describe('ImageModalPage', () => {
   }
   const create = () => TestBed.createComponent(ImageModalPage);
   const picture = (el: HTMLElement) => el.querySelector<HTMLImageElement>('.swiper-zoom-container > img');
+  /** The footer button a grower taps, found by its accessible name or its text. */
+  const boton = (el: HTMLElement, nombre: string) =>
+    [...el.querySelectorAll<HTMLElement>('ion-footer ion-button')].find(
+      (b) =>
+        // Ionic moves the accessible name onto its inner native button.
+        (b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
+          b.getAttribute('aria-label') ??
+          b.textContent?.trim()) === nombre,
+    );
 
   const setImg = (img: string) => (_p: ImageModalPage, f: ReturnType<typeof create>) =>
     f.componentRef.setInput('img', img);
@@ -42,8 +51,7 @@ describe('ImageModalPage', () => {
     const fixture = await render(setImg(''));
     const el: HTMLElement = fixture.nativeElement;
     expect(el.querySelector('img')).toBeNull();
-    const cerrar = [...el.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Cerrar');
-    (cerrar as HTMLElement).click();
+    boton(el, 'Cerrar')?.click();
     await fixture.whenStable();
     expect(dismiss).toHaveBeenCalledOnce();
     expect(dismiss).toHaveBeenCalledWith();
@@ -74,14 +82,14 @@ describe('ImageModalPage', () => {
   });
 
   it.each([
-    [true, 'in'],
-    [false, 'out'],
-  ] as const)('zoom(%s) makes exactly one call to the zoom mode: %s', async (acercar, llamada) => {
+    ['Acercar', 'in'],
+    ['Alejar', 'out'],
+  ] as const)('a tap on %s makes exactly one call to the zoom mode: %s', async (nombre, llamada) => {
     const fixture = await render(() => undefined);
     const zoom = { in: vi.fn(), out: vi.fn() };
     const directive = fixture.debugElement.query((d) => d.name === 'swiper-container').injector.get(SwiperDirective);
     vi.spyOn(directive, 'swiper', 'get').mockReturnValue({ zoom } as never);
-    fixture.componentInstance.zoom(acercar);
+    boton(fixture.nativeElement, nombre)?.click();
     expect(zoom[llamada]).toHaveBeenCalledOnce();
     expect(zoom[llamada]).toHaveBeenCalledWith();
     expect(zoom[llamada === 'in' ? 'out' : 'in']).not.toHaveBeenCalled();
@@ -90,7 +98,8 @@ describe('ImageModalPage', () => {
   it('logs a line instead of failing when there is no modal to dismiss', async () => {
     dismiss.mockRejectedValue('overlay does not exist');
     const fixture = await render(() => undefined);
-    await expect(fixture.componentInstance.close()).resolves.toBeUndefined();
-    expect(logs).toContainEqual(['Visor sin modal que cerrar', 'overlay does not exist']);
+    boton(fixture.nativeElement, 'Cerrar')?.click();
+    await vi.waitFor(() => expect(logs).toContainEqual(['Visor sin modal que cerrar', 'overlay does not exist']));
+    expect(dismiss).toHaveBeenCalledOnce();
   });
 });

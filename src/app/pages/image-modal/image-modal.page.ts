@@ -26,7 +26,7 @@ export class ImageModalPage {
     addIcons({ add, close, remove });
   }
 
-  zoom(acercar: boolean): void {
+  protected zoom(acercar: boolean): void {
     const zoom = this.carrusel().swiper?.zoom;
     if (!zoom) {
       console.log('Visor sin carrusel listo para el zoom');
@@ -36,7 +36,7 @@ export class ImageModalPage {
     else zoom.out();
   }
 
-  async close(): Promise<void> {
+  protected async close(): Promise<void> {
     try {
       await this.modals.dismiss();
     } catch (error) {

@@ -4,10 +4,10 @@ import {
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
   inject,
+  input,
   type OnInit,
   signal,
 } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
 import { SwiperDirective } from '../../components/swiper/swiper.directive';
 import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
@@ -36,8 +36,10 @@ import { CARRUSEL, fotosDe, seccionesDe } from './ficha';
 })
 export class MalezaDetallePage implements OnInit {
   private readonly ls = inject(LsService);
-  private readonly route = inject(ActivatedRoute);
   private readonly viewer = inject(ImageViewer);
+
+  /** The weed's `id` from the route. */
+  readonly id = input.required<string>();
 
   protected readonly config = CARRUSEL;
   protected readonly maleza = signal<maleza>({});
@@ -50,16 +52,15 @@ export class MalezaDetallePage implements OnInit {
 
   /** Reads only the store; an unknown id keeps the empty record, so the screen stays blank. */
   async loadData(): Promise<void> {
-    const id = this.route.snapshot.paramMap.get('id') ?? '';
-    const encontrada = await this.ls.getMalezasXid(id);
+    const encontrada = await this.ls.getMalezasXid(this.id());
     if (encontrada) this.maleza.set(encontrada);
   }
 
-  openPreview(img: string): void {
+  protected openPreview(img: string): void {
     this.viewer.open(img);
   }
 
-  navegar(ruta: string): void {
+  protected navegar(ruta: string): void {
     this.ls.navegar(ruta);
   }
 }

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
-import { ActivatedRoute, RouterLink } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject, input, type OnInit, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
 import {
   IonBackButton,
   IonButtons,
@@ -34,8 +34,9 @@ import { LsService } from '../../services/ls.service';
 })
 export class MalezaListaPage implements OnInit {
   private readonly ls = inject(LsService);
-  private readonly route = inject(ActivatedRoute);
 
+  /** The weed group from the route: "1", "2" or "3". */
+  readonly tipo = input.required<string>();
   protected readonly data = signal<maleza[]>([]);
 
   ngOnInit(): void {
@@ -44,11 +45,10 @@ export class MalezaListaPage implements OnInit {
 
   /** Reads only the store: the group screen has just brought the weed set up to date. */
   async loadData(): Promise<void> {
-    const tipo = this.route.snapshot.paramMap.get('tipo') ?? '';
-    this.data.set(await this.ls.getMalezasXtipo(tipo));
+    this.data.set(await this.ls.getMalezasXtipo(this.tipo()));
   }
 
-  navegar(ruta: string): void {
+  protected navegar(ruta: string): void {
     this.ls.navegar(ruta);
   }
 }

@@ -12,6 +12,7 @@ import {
 } from '@ionic/angular';
 import type { maleza } from '../../models/records';
 import { LsService } from '../../services/ls.service';
+import { Carga } from '../carga';
 import { GRUPOS } from './grupos';
 
 @Component({
@@ -23,9 +24,10 @@ import { GRUPOS } from './grupos';
 })
 export class MalezaPage implements ViewWillEnter {
   private readonly ls = inject(LsService);
+  private readonly carga = new Carga();
 
   protected readonly grupos = GRUPOS;
-  protected readonly cargando = signal(false);
+  protected readonly cargando = this.carga.cargando;
   /** Not shown: loading it is what puts the current weed set in the store for the lists and details. */
   protected readonly malezas = signal<maleza[]>([]);
 
@@ -33,9 +35,7 @@ export class MalezaPage implements ViewWillEnter {
     void this.loadData();
   }
 
-  async loadData(): Promise<void> {
-    this.cargando.set(true);
-    this.malezas.set(await this.ls.getDataMalezas());
-    this.cargando.set(false);
+  loadData(): Promise<void> {
+    return this.carga.durante(async () => this.malezas.set(await this.ls.getDataMalezas()));
   }
 }

@@ -35,6 +35,7 @@ const SUCURSALES = [
     latitud: '',
     longitud: null,
   },
+  { nombre: 'Sin identificador', direccion: 'Calle 5', telefono: '55', correo: '', latitud: 3, longitud: 4 },
 ];
 
 describe('OficinasPage', () => {
@@ -65,6 +66,11 @@ describe('OficinasPage', () => {
       mapa: () => el.querySelector('.mapa'),
       /** The arguments of the last draw, without the element. */
       dibujo: () => loadMap.mock.lastCall?.slice(1),
+      /** A tap on the row at that position, as a grower makes it. */
+      tocar: async (fila: number) => {
+        (el.querySelectorAll('ion-radio')[fila] as HTMLElement).click();
+        await fixture.whenStable();
+      },
     };
   }
 
@@ -78,23 +84,27 @@ describe('OficinasPage', () => {
     expect(view.dibujo()).toEqual([-17.78, -63.18, 'Central', 'Calle 1']);
   });
 
-  it.each<[string, unknown, string, unknown[]]>([
-    ['a text that reads as the number', '2', 'Montero', [-17.33, -63.25, 'Montero', 'Calle 2']],
-    ['a number, matching the first of two offices sharing it', 2, 'Montero', [-17.33, -63.25, 'Montero', 'Calle 2']],
-    ['an office without usable coordinates', 4, 'Sin coordenadas', [NaN, NaN, 'Sin coordenadas', 'Calle 4']],
-  ])('mostrarSucursal with %s', async (_caso, id, nombre, dibujo) => {
+  it.each<[string, number, string, unknown[]]>([
+    ['an identifier as text that reads as the number', 1, 'Montero', [-17.33, -63.25, 'Montero', 'Calle 2']],
+    [
+      'a numeric identifier, matching the first of two offices sharing it',
+      2,
+      'Montero',
+      [-17.33, -63.25, 'Montero', 'Calle 2'],
+    ],
+    ['an office without usable coordinates', 3, 'Sin coordenadas', [NaN, NaN, 'Sin coordenadas', 'Calle 4']],
+  ])('a tap on the row of %s shows its office', async (_caso, fila, nombre, dibujo) => {
     const view = await render();
-    view.page.mostrarSucursal(id);
-    await view.fixture.whenStable();
+    await view.tocar(fila);
     expect(view.subtitulo()).toBe(nombre);
+    expect(view.marcada()).toBe(fila);
     expect(loadMap).toHaveBeenCalledTimes(2);
     expect(view.dibujo()).toEqual(dibujo);
   });
 
-  it('leaves the current office and the map alone for an identifier no office holds', async () => {
+  it('leaves the current office and the map alone for a row whose office has no identifier', async () => {
     const view = await render();
-    view.page.mostrarSucursal('9');
-    await view.fixture.whenStable();
+    await view.tocar(4);
     expect(view.subtitulo()).toBe('Central');
     expect(loadMap).toHaveBeenCalledOnce();
     expect(env.logs.some((l) => l.startsWith('Ninguna oficina'))).toBe(true);
@@ -102,9 +112,7 @@ describe('OficinasPage', () => {
 
   it('starts over on every showing: the first office again, no row marked, a new map', async () => {
     const view = await render();
-    const items = view.fixture.nativeElement.querySelectorAll('ion-radio');
-    (items[2] as HTMLElement).click();
-    await view.fixture.whenStable();
+    await view.tocar(2);
     expect(view.subtitulo()).toBe('Montero');
     expect(view.marcada()).toBe(2);
 

@@ -76,7 +76,7 @@ export class OficinasPage implements ViewWillEnter {
     this.loadMap();
   }
 
-  mostrarSucursal(id: unknown): void {
+  protected mostrarSucursal(id: unknown): void {
     const oficina = this.oficinas().find((o) => idMatches(o?.idSucursal, id));
     if (oficina === undefined) {
       console.log('Ninguna oficina con el identificador', id);
@@ -101,7 +101,7 @@ export class OficinasPage implements ViewWillEnter {
     if (event.detail.event instanceof KeyboardEvent) this.elegir(Number(event.detail.value));
   }
 
-  navegar(telefono: string): void {
+  protected navegar(telefono: string): void {
     this.links.navegarTelefono(telefono);
   }
 

@@ -1,5 +1,13 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, type OnInit, signal } from '@angular/core';
-import { ActivatedRoute, RouterLink } from '@angular/router';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  input,
+  type OnInit,
+  signal,
+} from '@angular/core';
+import { RouterLink } from '@angular/router';
 import {
   IonBackButton,
   IonButtons,
@@ -45,8 +53,9 @@ export class PosicionamientoCultivoPage implements OnInit {
   private readonly ls = inject(LsService);
   private readonly ws = inject(WsService);
   private readonly viewer = inject(ImageViewer);
-  private readonly route = inject(ActivatedRoute);
 
+  /** The crop's `idCultivo` from the route. */
+  readonly id = input.required<string>();
   /** The whole positioning set as loaded; kept, not shown. */
   protected readonly datos = signal<posicionamiento[]>([]);
   /** This crop's entries, their products filling in one by one. */
@@ -69,7 +78,7 @@ export class PosicionamientoCultivoPage implements OnInit {
   }
 
   async loadData(): Promise<void> {
-    const id = this.route.snapshot.paramMap.get('id') ?? '';
+    const id = this.id();
     // The load brings the stored set up to date; the query below then reads the store.
     this.datos.set(await this.ls.getDataPosicionamiento());
     this.data.set(copiarEntradas(await this.ls.getPosicionamientoXid(id)));
@@ -85,11 +94,11 @@ export class PosicionamientoCultivoPage implements OnInit {
     );
   }
 
-  openPreview(img: string): void {
+  protected openPreview(img: string): void {
     this.viewer.open(img);
   }
 
-  navegar(ruta: string): void {
+  protected navegar(ruta: string): void {
     this.ls.navegar(ruta);
   }
 }

@@ -4,6 +4,7 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle,
 import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
 import type { cultivo } from '../../models/records';
 import { LsService } from '../../services/ls.service';
+import { Carga } from '../carga';
 
 @Component({
   selector: 'app-posicionamiento',
@@ -24,25 +25,21 @@ import { LsService } from '../../services/ls.service';
 })
 export class PosicionamientoPage implements OnInit {
   private readonly ls = inject(LsService);
+  private readonly carga = new Carga();
 
   protected readonly datos = signal<cultivo[]>([]);
-  protected readonly cargando = signal(false);
+  protected readonly cargando = this.carga.cargando;
 
   // Once per instance: coming back from a crop shows the same grid at once, without a new load.
   ngOnInit(): void {
     void this.loadData();
   }
 
-  async loadData(): Promise<void> {
-    this.cargando.set(true);
-    try {
-      this.datos.set(await this.ls.getDataCultivos());
-    } finally {
-      this.cargando.set(false);
-    }
+  loadData(): Promise<void> {
+    return this.carga.durante(async () => this.datos.set(await this.ls.getDataCultivos()));
   }
 
-  navegar(ruta: string): void {
+  protected navegar(ruta: string): void {
     this.ls.navegar(ruta);
   }
 }

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject, input, type OnInit, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -46,8 +45,9 @@ import { filasFicha } from './ficha';
 export class ProductoDetallePage implements OnInit {
   private readonly ls = inject(LsService);
   private readonly links = inject(Links);
-  private readonly route = inject(ActivatedRoute);
 
+  /** The product's `idProducto` from the route. */
+  readonly id = input.required<string>();
   /** Absent until read, and for good when the identifier names no stored product. */
   protected readonly data = signal<producto | undefined>(undefined);
   protected readonly filas = filasFicha;
@@ -62,12 +62,11 @@ export class ProductoDetallePage implements OnInit {
 
   /** Reads only the store: the sheet never contacts the server. */
   async loadData(): Promise<void> {
-    const id = this.route.snapshot.paramMap.get('id') ?? '';
-    this.data.set(await this.ls.getProductoXid(id));
+    this.data.set(await this.ls.getProductoXid(this.id()));
   }
 
   /** Only "wa" is a key here: a product link of "voldu" or "kexa" is taken as an address. */
-  navegar(ruta: string): void {
+  protected navegar(ruta: string): void {
     this.links.navegarProducto(ruta);
   }
 }

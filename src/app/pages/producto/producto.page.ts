@@ -14,6 +14,7 @@ import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab
 import type { producto } from '../../models/producto';
 import { LsService } from '../../services/ls.service';
 import { WsService } from '../../services/ws.service';
+import { Carga } from '../carga';
 
 @Component({
   selector: 'app-producto',
@@ -35,13 +36,14 @@ import { WsService } from '../../services/ws.service';
 export class ProductoPage implements ViewWillEnter {
   private readonly ls = inject(LsService);
   private readonly ws = inject(WsService);
+  private readonly carga = new Carga();
 
   protected readonly productos = signal<producto[]>([]);
   protected readonly productos2 = signal<producto[]>([]);
   // Only taps change the sections: a return from a sheet finds them as they were left.
   protected readonly showProductos1 = signal(false);
   protected readonly showProductos2 = signal(false);
-  protected readonly cargando = signal(false);
+  protected readonly cargando = this.carga.cargando;
 
   /** The two brand sections, partner brand first; each opens and closes on its own. */
   protected readonly secciones = [
@@ -68,25 +70,24 @@ export class ProductoPage implements ViewWillEnter {
   }
 
   /** Every showing refreshes the product set first, so a sheet opened from here is current. */
-  async loadData(): Promise<void> {
-    this.cargando.set(true);
-    try {
-      await this.ws.getAllproducto();
-      this.productos.set(await this.ls.getProductosXMarca('KEXA'));
-      this.productos2.set(await this.ls.getProductosXMarca('VOLDU'));
-    } catch (error) {
-      // Only the store itself can fail here; the sections keep what they showed.
-      console.log('No se pudieron leer los productos', error);
-    } finally {
-      this.cargando.set(false);
-    }
+  loadData(): Promise<void> {
+    return this.carga.durante(async () => {
+      try {
+        await this.ws.getAllproducto();
+        this.productos.set(await this.ls.getProductosXMarca('KEXA'));
+        this.productos2.set(await this.ls.getProductosXMarca('VOLDU'));
+      } catch (error) {
+        // Only the store itself can fail here; the sections keep what they showed.
+        console.log('No se pudieron leer los productos', error);
+      }
+    });
   }
 
-  toggleSeccion(abierta: WritableSignal<boolean>): void {
+  protected toggleSeccion(abierta: WritableSignal<boolean>): void {
     abierta.update((v) => !v);
   }
 
-  navegar(ruta: string): void {
+  protected navegar(ruta: string): void {
     this.ls.navegar(ruta);
   }
 }

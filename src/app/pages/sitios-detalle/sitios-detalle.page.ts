@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject, input, type OnInit, signal } from '@angular/core';
 import { IonBackButton, IonButtons, IonCard, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
 import type { sitio } from '../../models/sitio';
 import { LsService } from '../../services/ls.service';
@@ -13,8 +12,9 @@ import { LsService } from '../../services/ls.service';
 })
 export class SitiosDetallePage implements OnInit {
   private readonly ls = inject(LsService);
-  private readonly route = inject(ActivatedRoute);
 
+  /** The site's `idSitio` from the route. */
+  readonly idSitio = input.required<string>();
   protected readonly data = signal<sitio | undefined>(undefined);
 
   ngOnInit(): void {
@@ -23,7 +23,6 @@ export class SitiosDetallePage implements OnInit {
 
   /** Only rows of the list lead here; a typed address without a site leaves the band empty. */
   loadData(): void {
-    const idSitio = this.route.snapshot.paramMap.get('idSitio') ?? '';
-    this.data.set(this.ls.getSitioID(idSitio));
+    this.data.set(this.ls.getSitioID(this.idSitio()));
   }
 }
