@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type ElementRef, inject, signal, viewChild } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import {
   IonBackButton,
@@ -6,11 +6,8 @@ import {
   IonContent,
   IonHeader,
   IonItem,
-  IonItemGroup,
   IonLabel,
   IonList,
-  IonListHeader,
-  IonSearchbar,
   IonTitle,
   IonToolbar,
   type ViewDidEnter,
@@ -20,6 +17,8 @@ import { TextoPipe } from '../../components/texto.pipe';
 import type { Grupo } from '../../features/busqueda';
 import { BuscadorService, type Indice } from '../../services/buscador.service';
 
+// A native search field and plain headings: every Ionic component a screen uses is bundled into the start of the
+// app, and these two add weight there for nothing a phone user would notice.
 @Component({
   selector: 'app-buscar',
   templateUrl: './buscar.page.html',
@@ -31,10 +30,7 @@ import { BuscadorService, type Indice } from '../../services/buscador.service';
     IonBackButton,
     IonTitle,
     IonContent,
-    IonSearchbar,
     IonList,
-    IonItemGroup,
-    IonListHeader,
     IonItem,
     IonLabel,
     RouterLink,
@@ -44,7 +40,7 @@ import { BuscadorService, type Indice } from '../../services/buscador.service';
 })
 export class BuscarPage implements ViewWillEnter, ViewDidEnter {
   private readonly buscador = inject(BuscadorService);
-  private readonly campo = viewChild(IonSearchbar);
+  private readonly campo = viewChild<ElementRef<HTMLInputElement>>('campo');
   private indice?: Indice;
 
   protected readonly consulta = signal('');
@@ -57,7 +53,7 @@ export class BuscarPage implements ViewWillEnter, ViewDidEnter {
   }
 
   ionViewDidEnter(): void {
-    void this.campo()?.setFocus();
+    this.campo()?.nativeElement.focus();
   }
 
   /** Each showing: the index of the sets as stored now, rebuilt only when one of them has a new version. */
@@ -72,8 +68,8 @@ export class BuscarPage implements ViewWillEnter, ViewDidEnter {
     this.buscar(this.consulta());
   }
 
-  protected escribir(event: CustomEvent<{ value?: string | null }>): void {
-    const consulta = event.detail.value ?? '';
+  protected escribir(event: Event): void {
+    const consulta = (event.target as HTMLInputElement).value;
     this.consulta.set(consulta);
     this.buscar(consulta);
   }

@@ -14,6 +14,7 @@ import { idMatches } from '../../models/id';
 import type { contacto } from '../../models/records';
 import { WsService } from '../../services/ws.service';
 import { Carga } from '../carga';
+import { FrescuraComponent } from '../../components/frescura/frescura.component';
 
 /** "1" is the specialists' list; every other kind is shown as the sales staff. */
 export function tituloDe(tipo: string): string {
@@ -24,7 +25,17 @@ export function tituloDe(tipo: string): string {
   selector: 'app-especialistas',
   templateUrl: './especialistas.page.html',
   styleUrl: './especialistas.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, ComponentesModule],
+  imports: [
+    FrescuraComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    ComponentesModule,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EspecialistasPage implements ViewWillEnter {

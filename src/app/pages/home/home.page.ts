@@ -10,6 +10,7 @@ import { Links } from '../../services/links';
 import { LsService } from '../../services/ls.service';
 import { SETTINGS } from '../../services/settings';
 import { WsService } from '../../services/ws.service';
+import { FrescuraComponent } from '../../components/frescura/frescura.component';
 
 interface MenuEntry {
   readonly imagen: string;
@@ -23,7 +24,15 @@ interface MenuEntry {
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonContent, IonCard, RouterLink, NgTemplateOutlet, SwiperDirective, WhatsappFabComponent],
+  imports: [
+    FrescuraComponent,
+    IonContent,
+    IonCard,
+    RouterLink,
+    NgTemplateOutlet,
+    SwiperDirective,
+    WhatsappFabComponent,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -15,12 +15,16 @@ import type { maleza } from '../../models/records';
 import { ImageViewer } from '../../services/image-viewer';
 import { LsService } from '../../services/ls.service';
 import { CARRUSEL, fotosDe, seccionesDe } from './ficha';
+import { CompartirComponent } from '../../components/compartir/compartir.component';
+import { ProductosMalezaComponent } from '../../components/productos-maleza/productos-maleza.component';
 
 @Component({
   selector: 'app-maleza-detalle',
   templateUrl: './maleza-detalle.page.html',
   styleUrl: './maleza-detalle.page.scss',
   imports: [
+    ProductosMalezaComponent,
+    CompartirComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -24,12 +24,14 @@ import type { sucursal } from '../../models/records';
 import { LsService } from '../../services/ls.service';
 import { Links } from '../../services/links';
 import { coordenada, Maps, ZOOM } from '../../services/maps';
+import { FrescuraComponent } from '../../components/frescura/frescura.component';
 
 @Component({
   selector: 'app-oficinas',
   templateUrl: './oficinas.page.html',
   styleUrl: './oficinas.page.scss',
   imports: [
+    FrescuraComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

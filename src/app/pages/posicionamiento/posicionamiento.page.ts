@@ -5,12 +5,14 @@ import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab
 import type { cultivo } from '../../models/records';
 import { LsService } from '../../services/ls.service';
 import { Carga } from '../carga';
+import { FrescuraComponent } from '../../components/frescura/frescura.component';
 
 @Component({
   selector: 'app-posicionamiento',
   templateUrl: './posicionamiento.page.html',
   styleUrl: './posicionamiento.page.scss',
   imports: [
+    FrescuraComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -20,12 +20,18 @@ import type { producto } from '../../models/producto';
 import { Links } from '../../services/links';
 import { LsService } from '../../services/ls.service';
 import { filasFicha } from './ficha';
+import { CompartirComponent } from '../../components/compartir/compartir.component';
+import { EnlacesSitioComponent } from '../../components/enlaces-sitio/enlaces-sitio.component';
+import { CalculadoraDosisComponent } from '../../components/calculadora-dosis/calculadora-dosis.component';
 
 @Component({
   selector: 'app-producto-detalle',
   templateUrl: './producto-detalle.page.html',
   styleUrl: './producto-detalle.page.scss',
   imports: [
+    CalculadoraDosisComponent,
+    EnlacesSitioComponent,
+    CompartirComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

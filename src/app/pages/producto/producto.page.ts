@@ -15,12 +15,14 @@ import type { producto } from '../../models/producto';
 import { LsService } from '../../services/ls.service';
 import { WsService } from '../../services/ws.service';
 import { Carga } from '../carga';
+import { FrescuraComponent } from '../../components/frescura/frescura.component';
 
 @Component({
   selector: 'app-producto',
   templateUrl: './producto.page.html',
   styleUrl: './producto.page.scss',
   imports: [
+    FrescuraComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
