@@ -22,10 +22,10 @@ test.describe('search, offline after one visit', () => {
   test('"maiz" finds the crop Maíz and opens its positioning', async ({ app }) => {
     await abrirBusqueda(app);
     await escribir(app, 'maiz');
-    await expect(grupo(app, 'Cultivos').locator('ion-item h3')).toHaveText(['Maíz']);
+    await expect(grupo(app, 'Cultivos').locator('.titulo')).toHaveText(['Maíz']);
     // Products grown on maize come up too, under their own heading.
-    await expect(grupo(app, 'Productos').locator('ion-item h3')).toContainText(['Kexamina 72 SL', 'Voldumax 48 SL']);
-    await grupo(app, 'Cultivos').locator('ion-item').click();
+    await expect(grupo(app, 'Productos').locator('.titulo')).toContainText(['Kexamina 72 SL', 'Voldumax 48 SL']);
+    await grupo(app, 'Cultivos').locator('a.fila').click();
     await expect(app.page).toHaveURL(/\/posicionamiento-cultivo\/2$/);
     await expect(pantalla(app, 'app-posicionamiento-cultivo')).toBeVisible();
   });
@@ -33,12 +33,12 @@ test.describe('search, offline after one visit', () => {
   test('an active ingredient finds the product and the site of action, each opening its screen', async ({ app }) => {
     await abrirBusqueda(app);
     await escribir(app, 'Glifosato');
-    await expect(grupo(app, 'Productos').locator('ion-item h3')).toHaveText(['Voldumax 48 SL']);
-    await expect(grupo(app, 'Sitios de acción').locator('ion-item h3')).toHaveText(['Inhibición de la EPSP sintasa']);
-    await grupo(app, 'Sitios de acción').locator('ion-item').click();
+    await expect(grupo(app, 'Productos').locator('.titulo')).toHaveText(['Voldumax 48 SL']);
+    await expect(grupo(app, 'Sitios de acción').locator('.titulo')).toHaveText(['Inhibición de la EPSP sintasa']);
+    await grupo(app, 'Sitios de acción').locator('a.fila').click();
     await expect(app.page).toHaveURL(/\/sitios-detalle\/11$/);
     await app.page.goBack();
-    await grupo(app, 'Productos').locator('ion-item').click();
+    await grupo(app, 'Productos').locator('a.fila').click();
     await expect(app.page).toHaveURL(/\/producto-detalle\/11$/);
     await expect(pantalla(app, 'app-producto-detalle').locator('.nombre')).toHaveText('Voldumax 48 SL');
   });
@@ -46,8 +46,8 @@ test.describe('search, offline after one visit', () => {
   test('a weed with a typo, typed letter by letter, opens its sheet', async ({ app }) => {
     await abrirBusqueda(app);
     await buscar(app).getByRole('searchbox').pressSequentially('arrocilo');
-    await expect(grupo(app, 'Malezas').locator('ion-item h3')).toHaveText(['Arrocillo']);
-    await grupo(app, 'Malezas').locator('ion-item').click();
+    await expect(grupo(app, 'Malezas').locator('.titulo')).toHaveText(['Arrocillo']);
+    await grupo(app, 'Malezas').locator('a.fila').click();
     await expect(app.page).toHaveURL(/\/maleza-detalle\/4$/);
     await expect(pantalla(app, 'app-maleza-detalle').locator('.cientifico')).toHaveText('Echinochloa colona');
   });
@@ -55,8 +55,8 @@ test.describe('search, offline after one visit', () => {
   test('contacts by office, and a query without results says so', async ({ app }) => {
     await abrirBusqueda(app);
     await escribir(app, 'montero');
-    await expect(grupo(app, 'Contactos').locator('ion-item h3')).toHaveText(['Ing. Marcelo Rojas']);
-    await expect(grupo(app, 'Oficinas').locator('ion-item h3')).toHaveText(['Sucursal Montero']);
+    await expect(grupo(app, 'Contactos').locator('.titulo')).toHaveText(['Ing. Marcelo Rojas']);
+    await expect(grupo(app, 'Oficinas').locator('.titulo')).toHaveText(['Sucursal Montero']);
     await escribir(app, 'zzzz');
     await expect(buscar(app).getByRole('status')).toHaveText('Sin resultados para «zzzz».');
   });

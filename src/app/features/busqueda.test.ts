@@ -1,7 +1,7 @@
 import MiniSearch from 'minisearch';
 import { describe, expect, it } from 'vitest';
 import sitios from '../data/sitios.json';
-import { agrupar, documentos, OPCIONES, procesarTermino, type Catalogo } from './busqueda';
+import { agrupar, buscarEn, documentos, OPCIONES, procesarTermino, type Catalogo } from './busqueda';
 
 describe('procesarTermino', () => {
   it.each<[string, string | null]>([
@@ -56,7 +56,7 @@ const CATALOGO: Catalogo = {
 function buscar(consulta: string) {
   const ms = new MiniSearch(OPCIONES);
   ms.addAll(documentos(CATALOGO));
-  return agrupar(ms.search(consulta), 8).map((g) => [g.tipo, g.resultados.map((r) => r.titulo)] as const);
+  return agrupar(buscarEn(ms, consulta), 8).map((g) => [g.tipo, g.resultados.map((r) => r.titulo)] as const);
 }
 
 describe('search over the catalogue', () => {
@@ -108,6 +108,9 @@ describe('search over the catalogue', () => {
       ],
     ],
     ['a blank query', '   ', []],
+    ['one letter', 'b', []],
+    ['two letters: names that start so', 'Bl', [['maleza', ['Bledo']]]],
+    ['two letters: not the start of other texts', 'So', [['cultivo', ['Soya']]]],
   ])('%s: %j', (_caso, consulta, esperado) => {
     expect(buscar(consulta)).toEqual(esperado);
   });

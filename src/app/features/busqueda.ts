@@ -1,3 +1,4 @@
+import type MiniSearch from 'minisearch';
 import type { Options, SearchOptions, SearchResult } from 'minisearch';
 import type { producto } from '../models/producto';
 import type { contacto, cultivo, maleza, sucursal } from '../models/records';
@@ -180,6 +181,26 @@ export function documentos(c: Catalogo): Documento[] {
     });
   }
   return docs;
+}
+
+/** Shorter queries match names by their start, and other texts only by whole words. */
+const PREFIJO_EN_TODO_DESDE = 3;
+
+/**
+ * One letter finds nothing (it would match most of the catalogue). Two letters find names that start so and whole
+ * words anywhere ("C2", "Maíz" → "maiz" needs three); from three letters on every field is searched by prefix.
+ */
+export function buscarEn(ms: MiniSearch<Documento>, consulta: string): SearchResult[] {
+  const q = consulta.trim();
+  if (q.length < 2) return [];
+  if (q.length >= PREFIJO_EN_TODO_DESDE) return ms.search(q);
+  return ms.search({
+    combineWith: 'OR',
+    queries: [
+      { queries: [q], fields: ['nombre'], prefix: true, fuzzy: false, combineWith: 'AND' },
+      { queries: [q], prefix: false, fuzzy: false, combineWith: 'AND' },
+    ],
+  });
 }
 
 /** Results by kind, best first within each, at most `porGrupo` rows shown per kind. */

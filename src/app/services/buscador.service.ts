@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import type MiniSearch from 'minisearch';
-import { agrupar, documentos, OPCIONES, type Documento, type Grupo } from '../features/busqueda';
+import { agrupar, buscarEn, documentos, OPCIONES, type Documento, type Grupo } from '../features/busqueda';
 import type { producto } from '../models/producto';
 import type { contacto, cultivo, maleza, sucursal } from '../models/records';
 import { CatalogoGuardado, type SetGuardado } from './catalogo-guardado';
@@ -8,7 +8,9 @@ import { LsService } from './ls.service';
 
 const SETS: readonly SetGuardado[] = ['malezas', 'productos', 'cultivos', 'contactos', 'sucursales'];
 /** Rows shown per kind: a one-letter query matches most of the catalogue. */
-const POR_GRUPO = 8;
+const POR_GRUPO = 6;
+/** The user-timing entry of each index build. */
+export const MEDIDA_INDICE = 'tarvo:indice-busqueda';
 
 export interface Indice {
   buscar(consulta: string): Grupo[];
@@ -46,10 +48,13 @@ export class BuscadorService {
       this.guardado.leer<contacto>('contactos'),
       this.guardado.leer<sucursal>('sucursales'),
     ]);
+    const inicio = performance.now();
     const ms: MiniSearch<Documento> = new MiniSearchClass(OPCIONES);
     ms.addAll(documentos({ malezas, productos, cultivos, contactos, sucursales, sitios: this.ls.getSitios() }));
+    // Shows in the browser's performance tools, and the search benchmark reads it.
+    performance.measure(MEDIDA_INDICE, { start: inicio, detail: { documentos: ms.documentCount } });
     return {
-      buscar: (consulta) => (consulta.trim() === '' ? [] : agrupar(ms.search(consulta), POR_GRUPO)),
+      buscar: (consulta) => agrupar(buscarEn(ms, consulta), POR_GRUPO),
     };
   }
 }

@@ -5,9 +5,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
   IonTitle,
   IonToolbar,
   type ViewDidEnter,
@@ -17,25 +14,13 @@ import { TextoPipe } from '../../components/texto.pipe';
 import type { Grupo } from '../../features/busqueda';
 import { BuscadorService, type Indice } from '../../services/buscador.service';
 
-// A native search field and plain headings: every Ionic component a screen uses is bundled into the start of the
-// app, and these two add weight there for nothing a phone user would notice.
+// A native search field and plain rows: every Ionic component a screen uses is bundled into the start of the app,
+// and Ionic's list rows cost hundreds of milliseconds per keystroke on a slow phone, where plain links cost a few.
 @Component({
   selector: 'app-buscar',
   templateUrl: './buscar.page.html',
   styleUrl: './buscar.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    RouterLink,
-    TextoPipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, RouterLink, TextoPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BuscarPage implements ViewWillEnter, ViewDidEnter {
