@@ -6,6 +6,8 @@ import { CatalogServer, TEST_CATALOG } from './server';
 export const CATALOGO_CRUCES = join(TEST_CATALOG, '..', 'catalog-cruces');
 
 export const test = base.extend({
+  // Playwright reads a fixture's dependencies from its first parameter's pattern: this one has none.
+  // eslint-disable-next-line no-empty-pattern
   server: async ({}, use) => {
     const server = await CatalogServer.start(CATALOGO_CRUCES);
     await use(server);
