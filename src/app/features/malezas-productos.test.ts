@@ -20,6 +20,18 @@ describe('controla', () => {
     ['genus alone in a list', 'Gramíneas anuales (Digitaria, Eleusine, Echinochloa, Cenchrus)', ARROCILLO, true],
     ['genus before "y"', 'Digitaria y Eleusine', PASTO, true],
     ['genus of another species', 'capín (Echinochloa crus-galli)', ARROCILLO, false],
+    [
+      'one of several common names',
+      'Lecherón, amaranto y verdolaga',
+      { nombre: 'Amaranto / bledo', cientifico: 'Amaranthus hybridus' },
+      true,
+    ],
+    [
+      'the other of several common names',
+      'Bledo',
+      { nombre: 'Amaranto / bledo', cientifico: 'Amaranthus hybridus' },
+      true,
+    ],
     ['part of a word', 'Pata de gallinazo', PATA, false],
     ['common name words apart', 'Pata de cabra y gallina', PATA, false],
     ['another weed', 'Amaranto, verdolaga', COQUITO, false],

@@ -19,8 +19,9 @@ const FIN_DE_MENCION = /[,;.()\n/:]+/;
 export function controla(malezasTexto: unknown, m: Maleza): boolean {
   if (typeof malezasTexto !== 'string') return false;
   const en = palabras(malezasTexto);
-  const comun = typeof m.nombre === 'string' ? palabras(m.nombre) : [];
-  if (posicionDe(en, comun) >= 0) return true;
+  // "Amaranto / bledo": a weed that goes by several common names is named by any of them.
+  const comunes = typeof m.nombre === 'string' ? m.nombre.split(/[/,;]| o /).map(palabras) : [];
+  if (comunes.some((c) => posicionDe(en, c) >= 0)) return true;
 
   const cientifico = typeof m.cientifico === 'string' ? palabras(m.cientifico) : [];
   if (cientifico.length === 0) return false;
