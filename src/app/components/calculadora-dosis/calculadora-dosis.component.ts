@@ -9,7 +9,7 @@ import { TextoPipe } from '../texto.pipe';
   imports: [TextoPipe],
   template: `
     @if (dosis()) {
-      <section class="calculadora" aria-labelledby="calculadora-titulo">
+      <section class="seccion calculadora" aria-labelledby="calculadora-titulo">
         <h2 id="calculadora-titulo">Calculadora de dosis</h2>
         <p class="dosis">{{ producto()?.dosis | texto }}</p>
         <label for="calculadora-hectareas">Hectáreas</label>
@@ -33,20 +33,8 @@ import { TextoPipe } from '../texto.pipe';
       </section>
     }
   `,
+  styleUrl: '../seccion-ficha.scss',
   styles: `
-    .calculadora {
-      margin: 14px 12px;
-      padding: 14px 16px 16px;
-      border-radius: 16px;
-      background: #fff;
-      box-shadow: 0 2px 10px rgba(29, 42, 22, 0.12);
-    }
-    h2 {
-      margin: 0 0 4px;
-      font-size: 1rem;
-      font-weight: 700;
-      color: var(--tarvo-brand-dark);
-    }
     .dosis {
       margin: 0 0 12px;
       color: #4a5644;

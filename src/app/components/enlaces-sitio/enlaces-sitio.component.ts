@@ -10,7 +10,7 @@ import { TextoPipe } from '../texto.pipe';
   imports: [RouterLink, TextoPipe],
   template: `
     @if (enlaces().length > 0) {
-      <section class="enlaces" aria-labelledby="enlaces-sitio-titulo">
+      <section class="seccion enlaces" aria-labelledby="enlaces-sitio-titulo">
         <h2 id="enlaces-sitio-titulo">Ver en sitios de acción</h2>
         <ul>
           @for (e of enlaces(); track $index) {
@@ -28,19 +28,10 @@ import { TextoPipe } from '../texto.pipe';
       </section>
     }
   `,
+  styleUrl: '../seccion-ficha.scss',
   styles: `
-    .enlaces {
-      margin: 4px 12px 12px;
-      padding: 12px 16px 14px;
-      border-radius: 16px;
-      background: #fff;
-      box-shadow: 0 2px 10px rgba(29, 42, 22, 0.12);
-    }
-    h2 {
-      margin: 0 0 10px;
-      font-size: 1rem;
-      font-weight: 700;
-      color: var(--tarvo-brand-dark);
+    .seccion.enlaces {
+      margin-top: 4px;
     }
     ul {
       display: flex;

@@ -9,7 +9,7 @@ import { TextoPipe } from '../texto.pipe';
   selector: 'app-lista-productos',
   imports: [IonList, IonItem, IonLabel, RouterLink, TextoPipe],
   template: `
-    <section class="lista">
+    <section class="seccion lista">
       <h2>{{ titulo() }}</h2>
       <ion-list lines="full">
         @for (p of productos(); track $index) {
@@ -23,20 +23,14 @@ import { TextoPipe } from '../texto.pipe';
       </ion-list>
     </section>
   `,
+  styleUrl: '../seccion-ficha.scss',
   styles: `
-    .lista {
-      margin: 14px 12px;
+    .seccion.lista {
       padding: 12px 0 4px;
-      border-radius: 16px;
-      background: #fff;
-      box-shadow: 0 2px 10px rgba(29, 42, 22, 0.12);
       overflow: hidden;
     }
-    h2 {
-      margin: 0 16px 6px;
-      font-size: 1rem;
-      font-weight: 700;
-      color: var(--tarvo-brand-dark);
+    .seccion.lista h2 {
+      margin-inline: 16px;
     }
     ion-list {
       padding: 0;
