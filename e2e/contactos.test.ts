@@ -1,29 +1,8 @@
-import type { Route } from '@playwright/test';
-import { expect, test, type App } from './fixtures';
+import { CHAT, CHAT_PHONE, expect, hold, screen, settled, test, type App } from './fixtures';
 
-const API = '/tarvo/API_REST';
-const CHAT = 'https://api.whatsapp.com/send?phone=';
-
-const visible = '.ion-page:not(.ion-page-hidden)';
-const menu = (app: App) => app.page.locator(`app-contacto${visible}`);
-const staff = (app: App) => app.page.locator(`app-especialistas${visible}`);
+const menu = (app: App) => screen(app, 'app-contacto');
+const staff = (app: App) => screen(app, 'app-especialistas');
 const cards = (app: App) => staff(app).locator('app-contact');
-
-/** Holds the replies to the contact endpoint until released, to see the list while it waits. */
-async function holdContactos(app: App): Promise<() => Promise<void>> {
-  let open!: () => void;
-  const gate = new Promise<void>((resolve) => (open = resolve));
-  const pattern = `**${API}/getAllcontacto/*`;
-  const handler = async (route: Route) => {
-    await gate;
-    await route.fallback();
-  };
-  await app.page.route(pattern, handler);
-  return async () => {
-    open();
-    await app.page.unroute(pattern, handler);
-  };
-}
 
 /** Every card as the user reads it. */
 async function leer(app: App) {
@@ -52,6 +31,7 @@ test.describe('contact menu', () => {
       'assets/img/verified.png',
       'assets/img/handshake.png',
     ]);
+    await settled(app);
     for (const height of await tiles.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height))) {
       expect(height).toBeCloseTo(120, 0);
     }
@@ -61,10 +41,10 @@ test.describe('contact menu', () => {
       ['ESPECIALISTAS', /\/especialistas\/1$/, 'app-especialistas'],
       ['CONTACTOS COMERCIALES', /\/especialistas\/2$/, 'app-especialistas'],
     ];
-    for (const [label, url, screen] of destinos) {
+    for (const [label, url, tag] of destinos) {
       await menu(app).getByText(label, { exact: true }).click();
       await expect(app.page).toHaveURL(url);
-      const top = app.page.locator(`${screen}${visible}`);
+      const top = screen(app, tag);
       await expect(top).toHaveCount(1);
       await top.locator('ion-back-button').click();
       await expect(menu(app)).toHaveCount(1);
@@ -74,7 +54,7 @@ test.describe('contact menu', () => {
   test('the floating button opens the company chat', async ({ app }) => {
     await app.goto('/contacto');
     await menu(app).getByRole('button', { name: 'WhatsApp' }).click();
-    await expect.poll(() => app.openedLinks()).toEqual([`${CHAT}59178012345`]);
+    await expect.poll(() => app.openedLinks()).toEqual([CHAT]);
   });
 });
 
@@ -124,7 +104,7 @@ test.describe('staff lists', () => {
   });
 
   test('the title is there at once; the spinner stays until the contacts arrive', async ({ app }) => {
-    const release = await holdContactos(app);
+    const release = await hold(app, '/getAllcontacto/*');
     await app.goto('/especialistas/1');
     await expect(staff(app).locator('ion-title')).toHaveText('ESPECIALISTA');
     await expect(staff(app).locator('ion-spinner[name="dots"]')).toBeVisible();
@@ -138,7 +118,7 @@ test.describe('staff lists', () => {
     await app.goto('/especialistas/1');
     await cards(app).first().getByRole('button', { name: 'WhatsApp' }).click();
     await cards(app).nth(1).getByRole('button', { name: 'WhatsApp' }).click();
-    await expect.poll(() => app.openedLinks()).toEqual([`${CHAT}591+591 7 123 4567`, `${CHAT}59171234568`]);
+    await expect.poll(() => app.openedLinks()).toEqual([`${CHAT_PHONE}591+591 7 123 4567`, `${CHAT_PHONE}59171234568`]);
   });
 
   test('a record with markup in its fields shows it as text', async ({ app, server }) => {

@@ -1,10 +1,67 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test';
 import { API, CatalogServer, DEMO_CATALOG, TEST_CATALOG, type SetName } from './support/server';
 
-export { expect };
+export { API, expect };
 export type { TarvoApp as App };
 export type { SetName };
+
+/** The click-to-chat address before the number, as the app builds it for staff and offices. */
+export const CHAT_PHONE = 'https://api.whatsapp.com/send?phone=';
+/** The company chat that the floating WhatsApp buttons open. */
+export const CHAT = `${CHAT_PHONE}59178012345`;
+/** A screen the navigation stack shows now: the screens below it are hidden, not removed. */
+export const VISIBLE = '.ion-page:not(.ion-page-hidden)';
+
+/** The shown instance of a screen, by its element name ("app-oficinas"). */
+export function screen(app: TarvoApp, tag: string): Locator {
+  return app.page.locator(`${tag}${VISIBLE}`);
+}
+
+/**
+ * Holds the app's requests to an API path (after the prefix, wildcards allowed) until the returned
+ * function releases them, so a test can look at a screen while its load waits.
+ */
+export async function hold(app: TarvoApp, path: string): Promise<() => Promise<void>> {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  const pattern = `**${API}${path}`;
+  const handler = async (route: Route) => {
+    await gate;
+    await route.fallback();
+  };
+  await app.page.route(pattern, handler);
+  return async () => {
+    open();
+    await app.page.unroute(pattern, handler);
+  };
+}
+
+/**
+ * Waits until the screen transition has ended: one routed screen left showing, fully opaque, and no
+ * animation of a set length still running (spinners turn for ever and do not count). Scans,
+ * screenshots and measurements taken earlier see a half-faded or moving screen.
+ */
+export async function settled(app: TarvoApp): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        app.page.evaluate(() => {
+          const shown = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+          if (shown.length !== 1) return `${shown.length} screens showing`;
+          const page = shown[0];
+          if (page.classList.contains('ion-page-invisible')) return 'screen not yet made visible';
+          const opacity = getComputedStyle(page).opacity;
+          if (opacity !== '1') return `screen at opacity ${opacity}`;
+          const running = document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+          return running.length === 0 ? 'settled' : `${running.length} animations running`;
+        }),
+      { message: 'the screen transition ends' },
+    )
+    .toBe('settled');
+}
 
 /** What the tests do with the app in the browser. */
 export interface TarvoApp {
@@ -96,6 +153,7 @@ export const test = base.extend<{ catalog: 'test' | 'demo'; server: CatalogServe
           key,
         ),
       axeViolations: async () => {
+        await settled(app);
         const results = await new AxeBuilder({ page }).analyze();
         return results.violations
           .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expect, test, type TarvoApp } from './fixtures';
+import { CHAT, expect, test, VISIBLE, type TarvoApp } from './fixtures';
 
 const home = (app: TarvoApp) => app.page.locator('app-home');
 const slideTitles = (app: TarvoApp) => home(app).locator('swiper-slide .titulo');
@@ -121,11 +121,11 @@ test.describe('home screen', () => {
     const button = (name: string) => home(app).getByRole('button', { name, exact: true });
 
     await tap(slide('Jornada de campo en Montero'), 'https://www.voldura.com.bo/noticias/jornada-montero');
-    await tap(slide('Escríbanos por WhatsApp'), 'https://api.whatsapp.com/send?phone=59178012345');
+    await tap(slide('Escríbanos por WhatsApp'), CHAT);
     await tap(slide('Conozca Voldura'), 'https://www.voldura.com.bo/');
     await tap(button('Voldura'), 'https://www.voldura.com.bo/');
     await tap(button('KEXA'), 'https://www.kexa.com/bolivia/');
-    await tap(button('WhatsApp'), 'https://api.whatsapp.com/send?phone=59178012345');
+    await tap(button('WhatsApp'), CHAT);
     await expect(app.page).toHaveURL(/\/home$/);
   });
 
@@ -141,7 +141,7 @@ test.describe('home screen', () => {
     for (const [label, url] of entries) {
       await home(app).getByRole('link', { name: label }).click();
       await expect(app.page).toHaveURL(url);
-      await app.page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').click();
+      await app.page.locator(`${VISIBLE} ion-back-button`).click();
       await expect(app.page).toHaveURL(/\/home$/);
     }
     await expect(home(app).getByText('v.1.4')).toBeVisible();

@@ -1,8 +1,5 @@
-import type { Locator, Route } from '@playwright/test';
-import { expect, test, type App } from './fixtures';
-
-const API = '/tarvo/API_REST';
-const CHAT = 'https://api.whatsapp.com/send?phone=59178012345';
+import type { Locator } from '@playwright/test';
+import { CHAT, expect, hold, settled, test, type App } from './fixtures';
 
 const grupos = (app: App) => app.page.locator('app-maleza');
 const lista = (app: App) => app.page.locator('app-maleza-lista');
@@ -12,22 +9,6 @@ const visor = (app: App) => app.page.locator('ion-modal app-image-modal');
 const tiles = (app: App) => grupos(app).locator('ion-card.grupo');
 const nombres = (app: App) => lista(app).locator('ion-item .nombre');
 const slides = (app: App) => detalle(app).locator('swiper-slide');
-
-/** Holds the replies to one API path until released, so a test can see the screen while it waits. */
-async function hold(app: App, path: string): Promise<() => Promise<void>> {
-  let open!: () => void;
-  const gate = new Promise<void>((resolve) => (open = resolve));
-  const pattern = `**${API}${path}`;
-  const handler = async (route: Route) => {
-    await gate;
-    await route.fallback();
-  };
-  await app.page.route(pattern, handler);
-  return async () => {
-    open();
-    await app.page.unroute(pattern, handler);
-  };
-}
 
 /** Replaces a value of the app's store behind its back, as a later write by another screen would. */
 async function writeStored(app: App, key: string, value: unknown): Promise<void> {
@@ -51,9 +32,14 @@ async function writeStored(app: App, key: string, value: unknown): Promise<void>
   );
 }
 
-/** Opens the group screen and waits until its weed set is in the store. */
+/**
+ * Opens the group screen and waits until its weed set is in the store. The tiles alone prove
+ * nothing: they also show between the screen's creation and the start of its first load. The load
+ * writes the version last, and each test starts on an empty store.
+ */
 async function openGroups(app: App) {
   await app.goto('/maleza');
+  await expect.poll(() => app.stored('malezasVersion')).toBeDefined();
   await expect(tiles(app)).toHaveCount(3);
 }
 
@@ -170,9 +156,14 @@ test.describe('weed group screen', () => {
     await expect(nombres(app)).toHaveText(['Bledo', 'Lecherón']);
 
     const malezas = await server.read('malezas');
-    await server.publish('malezas', [...malezas, { id: 6, tipo: 1, nombre: 'Amor seco', cientifico: 'Bidens pilosa' }]);
+    const version = await server.publish('malezas', [
+      ...malezas,
+      { id: 6, tipo: 1, nombre: 'Amor seco', cientifico: 'Bidens pilosa' },
+    ]);
     app.clearRequests();
     await back(lista(app));
+    // The tiles stay up until the will-enter moment starts the load: wait for what the load stores.
+    await expect.poll(() => app.stored('malezasVersion')).toEqual([version]);
     await expect(tiles(app)).toHaveCount(3);
     expect(app.apiRequests).toEqual(['/getAllversiones', '/getAllmalezas']);
     await openList(app, 1);
@@ -205,6 +196,7 @@ test.describe('weed list', () => {
     const item = lista(app).locator('ion-item').first();
     await expect(item.locator('.cientifico')).toHaveCSS('font-style', 'italic');
     // Common name first, scientific name under it.
+    await settled(app);
     const nombreBox = (await item.locator('.nombre').boundingBox())!;
     const cientificoBox = (await item.locator('.cientifico').boundingBox())!;
     expect(cientificoBox.y).toBeGreaterThan(nombreBox.y);
@@ -304,6 +296,7 @@ test.describe('weed detail', () => {
     ]);
     await expect(fotos.first()).toHaveAttribute('alt', 'Bledo');
     await expect(fotos.first()).toHaveCSS('object-fit', 'cover');
+    await settled(app);
     expect((await fotos.first().boundingBox())!.height).toBeCloseTo(350, 1);
 
     const ficha = detalle(app).locator('ion-card.ficha');

@@ -1,8 +1,7 @@
 import { join } from 'node:path';
-import { expect, test, type App } from './fixtures';
+import { CHAT_PHONE, expect, settled, test, VISIBLE, type App } from './fixtures';
 
 const FAKE_MAPS = join(__dirname, 'support/fake-google-maps.js');
-const CHAT = 'https://api.whatsapp.com/send?phone=';
 const DIR = 'https://www.google.com/maps/dir/?api=1&destination=';
 
 interface Snapshot {
@@ -24,8 +23,7 @@ interface Snapshot {
   }[];
 }
 
-const visible = '.ion-page:not(.ion-page-hidden)';
-const screen = (app: App) => app.page.locator(`app-oficinas${visible}`);
+const screen = (app: App) => app.page.locator(`app-oficinas${VISIBLE}`);
 const rows = (app: App) => screen(app).locator('ion-item');
 const card = (app: App) => screen(app).locator('ion-card.oficina');
 const row = (app: App, caption: string) => card(app).locator('.fila', { hasText: caption });
@@ -89,6 +87,7 @@ test.describe('offices with the map', () => {
     // Unlike the contact card, the office's mail is plain text.
     await expect(card(app).locator('a')).toHaveCount(0);
     const area = card(app).locator('.mapa');
+    await settled(app);
     expect(await area.evaluate((el) => el.getBoundingClientRect().height)).toBeCloseTo(250, 0);
     await expect(area.locator('.fake-map .fake-pin')).toHaveCount(1);
   });
@@ -178,7 +177,7 @@ test.describe('offices with the map', () => {
     await whatsapp.click();
     await expect
       .poll(() => app.openedLinks())
-      .toEqual([`${CHAT}59133445566`, `${CHAT}59144223344`, `${CHAT}59139221100`]);
+      .toEqual([`${CHAT_PHONE}59133445566`, `${CHAT_PHONE}59144223344`, `${CHAT_PHONE}59139221100`]);
   });
 
   test('shared identifiers show the first office; text coordinates and markup are handled', async ({ app, server }) => {
@@ -283,7 +282,7 @@ test.describe('offices with the map', () => {
         .evaluate((el) => getComputedStyle(el).backgroundColor),
     ).toBe('rgb(228, 230, 226)');
     await row(app, 'Teléfono').getByRole('button', { name: 'WhatsApp' }).click();
-    await expect.poll(() => app.openedLinks()).toEqual([`${CHAT}59122`]);
+    await expect.poll(() => app.openedLinks()).toEqual([`${CHAT_PHONE}59122`]);
   });
 
   test('an empty office set leaves an empty list and an empty card, and the screen usable', async ({ app, server }) => {
@@ -324,7 +323,7 @@ test.describe('offices without the maps script', () => {
     await expect(card(app).locator('ion-card-subtitle')).toHaveText('Sucursal Cochabamba');
     await expect(row(app, 'Dirección').locator('.valor')).toHaveText('Av. Blanco Galindo km 4, Cochabamba');
     await row(app, 'Teléfono').getByRole('button', { name: 'WhatsApp' }).click();
-    await expect.poll(() => app.openedLinks()).toEqual([`${CHAT}59144223344`]);
+    await expect.poll(() => app.openedLinks()).toEqual([`${CHAT_PHONE}59144223344`]);
     expect(await app.axeViolations()).toEqual([]);
   });
 

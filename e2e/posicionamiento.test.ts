@@ -1,10 +1,10 @@
-import { expect, test, type App } from './fixtures';
+import { CHAT, expect, screen, settled, test, type App } from './fixtures';
 
-const lista = (app: App) => app.page.locator('app-posicionamiento.ion-page:not(.ion-page-hidden)');
-const cultivo = (app: App) => app.page.locator('app-posicionamiento-cultivo.ion-page:not(.ion-page-hidden)');
+const lista = (app: App) => screen(app, 'app-posicionamiento');
+const cultivo = (app: App) => screen(app, 'app-posicionamiento-cultivo');
 const entradas = (app: App) => cultivo(app).locator('ion-card.entrada');
 const slides = (app: App, entrada: number) => entradas(app).nth(entrada).locator('swiper-slide');
-const ficha = (app: App) => app.page.locator('app-producto-detalle.ion-page:not(.ion-page-hidden)');
+const ficha = (app: App) => screen(app, 'app-producto-detalle');
 
 /** Waits until every product slide of the crop screen has settled. */
 async function productosResueltos(app: App) {
@@ -46,6 +46,7 @@ test.describe('crop list', () => {
     await expect(app.page).toHaveURL(/\/posicionamiento$/);
 
     // Two crops to a row.
+    await settled(app);
     const cajas = await lista(app)
       .locator('.cultivo')
       .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().y));
@@ -60,7 +61,9 @@ test.describe('crop list', () => {
     await expect(app.page).toHaveURL(/\/posicionamiento$/);
     await expect(lista(app).locator('.cultivo .nombre')).toHaveText(['Soya', 'Maíz', 'Trigo']);
     await expect(lista(app).locator('ion-spinner')).toHaveCount(0);
-    await app.page.waitForTimeout(300);
+    // A load would start at the will-enter moment, before the transition runs, and ask the server
+    // after one store read: by the time the transition has ended its request would have been seen.
+    await settled(app);
     expect(app.apiRequests).toEqual([]);
   });
 
@@ -76,7 +79,7 @@ test.describe('crop list', () => {
   test('WhatsApp opens the company chat', async ({ app }) => {
     await app.goto('/posicionamiento');
     await lista(app).getByRole('button', { name: 'WhatsApp' }).click();
-    await expect.poll(() => app.openedLinks()).toEqual(['https://api.whatsapp.com/send?phone=59178012345']);
+    await expect.poll(() => app.openedLinks()).toEqual([CHAT]);
   });
 
   test('has no serious accessibility violations', async ({ app }) => {
@@ -177,6 +180,7 @@ test.describe('crop positioning', () => {
     });
     await expect(cultivo(app).locator('.swiper-pagination-bullet')).toHaveCount(0);
     // One card fills most of the width and the next one shows at the right edge.
+    await settled(app);
     const ancho = await entradas(app)
       .first()
       .locator('swiper-container')
@@ -210,7 +214,9 @@ test.describe('crop positioning', () => {
     await ficha(app).locator('ion-back-button').click();
     await expect(app.page).toHaveURL(/\/posicionamiento-cultivo\/1$/);
     expect(await productosPorEntrada(app)).toEqual([['Voldumax 48 SL', 'Kexafen 12 EC', 'Voldumax 48 SL'], []]);
-    await app.page.waitForTimeout(300);
+    // A load would start at the will-enter moment, before the transition runs, and ask the server
+    // after one store read: by the time the transition has ended its request would have been seen.
+    await settled(app);
     expect(app.apiRequests).toEqual([]);
   });
 
@@ -248,7 +254,7 @@ test.describe('crop positioning', () => {
     // Ending the test with the screen's requests still in flight makes the server's shutdown wait.
     await productosResueltos(app);
     await cultivo(app).getByRole('button', { name: 'WhatsApp' }).click();
-    await expect.poll(() => app.openedLinks()).toEqual(['https://api.whatsapp.com/send?phone=59178012345']);
+    await expect.poll(() => app.openedLinks()).toEqual([CHAT]);
   });
 
   test('has no serious accessibility violations', async ({ app }) => {

@@ -1,7 +1,7 @@
-import { expect, test, type App } from './fixtures';
+import { CHAT, expect, screen, settled, test, type App } from './fixtures';
 
 const catalogo = (app: App) => app.page.locator('app-producto');
-const ficha = (app: App) => app.page.locator('app-producto-detalle.ion-page:not(.ion-page-hidden)');
+const ficha = (app: App) => screen(app, 'app-producto-detalle');
 const banner = (app: App, marca: 'KEXA' | 'Voldura') =>
   catalogo(app).getByRole('button', { name: `Productos ${marca}`, exact: true });
 const seccion = (app: App, marca: 'KEXA' | 'Voldura') => catalogo(app).getByRole('region', { name: marca });
@@ -60,6 +60,7 @@ test.describe('product catalogue', () => {
     await expect(nombres(app, 'Voldura')).toHaveCount(3);
 
     // The cards are laid out two to a row.
+    await settled(app);
     const cajas = await seccion(app, 'Voldura')
       .locator('app-product')
       .evaluateAll((els) =>
@@ -92,6 +93,7 @@ test.describe('product catalogue', () => {
     await expect(app.page).toHaveURL(/\/producto-detalle\/2$/);
     await expect(ficha(app).locator('.nombre')).toHaveText('Kexamina 72 SL');
     await expect(ficha(app).locator('.cabecera .foto img')).toHaveCount(0);
+    await settled(app);
     const area = await ficha(app).locator('.cabecera .foto').boundingBox();
     expect(area?.height).toBeCloseTo(220, 1);
   });
@@ -169,7 +171,7 @@ test.describe('product catalogue', () => {
   test('WhatsApp on the catalogue opens the company chat', async ({ app }) => {
     await abrirCatalogo(app);
     await catalogo(app).getByRole('button', { name: 'WhatsApp' }).click();
-    await expect.poll(() => app.openedLinks()).toEqual(['https://api.whatsapp.com/send?phone=59178012345']);
+    await expect.poll(() => app.openedLinks()).toEqual([CHAT]);
   });
 });
 
@@ -195,6 +197,7 @@ test.describe('product sheet', () => {
     ]);
 
     const filas = ficha(app).locator('.fila');
+    await settled(app);
     for (let i = 0; i < ETIQUETAS.length; i++) {
       const label = await filas.nth(i).locator('.label').boundingBox();
       const valor = await filas.nth(i).locator('.valor').boundingBox();
@@ -266,7 +269,7 @@ test.describe('product sheet', () => {
   test('WhatsApp on the sheet opens the company chat', async ({ app }) => {
     await app.goto('/producto-detalle/1');
     await ficha(app).getByRole('button', { name: 'WhatsApp' }).click();
-    await expect.poll(() => app.openedLinks()).toEqual(['https://api.whatsapp.com/send?phone=59178012345']);
+    await expect.poll(() => app.openedLinks()).toEqual([CHAT]);
   });
 
   for (const c of [

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type App } from './fixtures';
+import { expect, screen, settled, test, type App } from './fixtures';
 
 interface Sitio {
   idSitio: string;
@@ -11,9 +11,8 @@ interface Sitio {
 // The table ships inside the app; the tests read the same document the build bundles.
 const SITIOS: Sitio[] = JSON.parse(readFileSync(join(__dirname, '../src/app/data/sitios.json'), 'utf8'));
 
-const visible = '.ion-page:not(.ion-page-hidden)';
-const lista = (app: App) => app.page.locator(`app-sitios${visible}`);
-const detalle = (app: App) => app.page.locator(`app-sitios-detalle${visible}`);
+const lista = (app: App) => screen(app, 'app-sitios');
+const detalle = (app: App) => screen(app, 'app-sitios-detalle');
 const filas = (app: App) => lista(app).locator('ion-item');
 
 /** What a site's detail shows, card by card, as the user reads it. */
@@ -36,28 +35,35 @@ async function tarjetas(app: App) {
 }
 
 test.describe('sites of action', () => {
-  test('lists the fifteen sites in table order, and every row opens its own site', async ({ app }) => {
+  test('lists the fifteen sites in table order', async ({ app }) => {
     await app.goto('/sitios');
     await expect(lista(app).locator('.header-band h1')).toHaveText('SITIOS DE ACCION');
     await expect(lista(app).locator('.header-band img')).toHaveAttribute('src', 'assets/icon/icon-sitios.png');
     await expect(filas(app)).toHaveCount(15);
     await expect(filas(app).locator('.nombre')).toHaveText(SITIOS.map((s) => s.nombre));
     await expect(filas(app).locator('img[src="assets/icon/1.svg"]')).toHaveCount(15);
+  });
 
-    for (const [i, sitio] of SITIOS.entries()) {
+  // One test a row: fifteen round trips in one test outlast its time limit on a loaded machine.
+  for (const [i, sitio] of SITIOS.entries()) {
+    test(`row ${i + 1} opens site ${sitio.idSitio}, and back shows the same list`, async ({ app }) => {
+      await app.goto('/sitios');
+      await expect(filas(app)).toHaveCount(15);
       await filas(app).nth(i).click();
       await expect(app.page).toHaveURL(new RegExp(`/sitios-detalle/${sitio.idSitio}$`));
       await expect(detalle(app).locator('.header-band h1')).toHaveText(sitio.nombre);
       await expect(detalle(app).locator('.hrac .codigo')).toHaveText(sitio.grupos.map((g) => g.grupo));
       await detalle(app).locator('ion-back-button').click();
       await expect(detalle(app)).toHaveCount(0);
-    }
-    // Coming back never reads again: the list is the one created at the start.
-    await expect(filas(app)).toHaveCount(15);
-  });
+      // Coming back never reads again: the list is the one created at the start.
+      await expect(filas(app)).toHaveCount(15);
+    });
+  }
 
   test('the third site shows C1, C2 and C3 with three, two and one chemical groups', async ({ app }) => {
     await app.goto('/sitios-detalle/3');
+    // The address loads before the app has drawn the screen: read the cards once they are there.
+    await expect(detalle(app).locator('ion-card.grupo')).toHaveCount(3);
     const cards = await tarjetas(app);
     expect(cards.map((c) => c.grupo)).toEqual(['C1', 'C2', 'C3']);
     expect(cards.map((c) => c.quimicos.length)).toEqual([3, 2, 1]);
@@ -81,6 +87,8 @@ test.describe('sites of action', () => {
   test('indents the active ingredients by a tenth of the card and shows them in grey', async ({ app }) => {
     await app.goto('/sitios-detalle/1');
     const card = detalle(app).locator('ion-card.grupo').first();
+    await expect(card.locator('li').first()).toBeVisible();
+    await settled(app);
     const medidas = await card.evaluate((el) => {
       const gq = el.querySelector('.quimico')!.getBoundingClientRect();
       const ing = el.querySelector('.ingredientes')!.getBoundingClientRect();
@@ -100,9 +108,9 @@ test.describe('sites of action', () => {
     await expect(detalle(app).locator('ion-card.grupo')).toHaveCount(3);
     await expect(detalle(app).locator('.header-band h1')).toHaveText(SITIOS[2].nombre);
     // Neither screen waits for anything or offers the company chat.
-    for (const screen of [lista(app), detalle(app)]) {
-      await expect(screen.locator('ion-spinner')).toHaveCount(0);
-      await expect(screen.locator('app-whatsapp-fab')).toHaveCount(0);
+    for (const pantalla of [lista(app), detalle(app)]) {
+      await expect(pantalla.locator('ion-spinner')).toHaveCount(0);
+      await expect(pantalla.locator('app-whatsapp-fab')).toHaveCount(0);
     }
     expect(app.apiRequests.filter((p) => /sitio/i.test(p))).toEqual([]);
   });
@@ -120,10 +128,7 @@ test.describe('sites of action', () => {
     expect(await app.axeViolations()).toEqual([]);
     await filas(app).nth(13).click();
     await expect(detalle(app).locator('.quimico')).toHaveCount(4);
-    // Measured once the page transition is over, not through its fading.
-    await expect(lista(app)).toHaveCount(0);
-    await expect(detalle(app)).not.toHaveClass(/ion-page-invisible/);
-    await app.page.waitForTimeout(400);
+    // The scan waits for the page transition to end: measured through its fading, text looks faint.
     expect(await app.axeViolations()).toEqual([]);
   });
 });

@@ -1,10 +1,10 @@
-import { expect, test } from '../fixtures';
+import { expect, settled, test } from '../fixtures';
 
 test.use({ catalog: 'demo' });
 
 test('home', async ({ app }) => {
   await app.goto('/home');
   await expect(app.page.locator('swiper-slide img').first()).toBeVisible();
-  await app.page.waitForTimeout(600);
+  await settled(app);
   await app.page.screenshot({ path: 'docs/screenshots/home.png' });
 });

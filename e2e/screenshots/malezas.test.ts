@@ -1,16 +1,16 @@
 import type { Locator } from '@playwright/test';
-import { expect, test, type App } from '../fixtures';
+import { expect, settled, test, type App } from '../fixtures';
 
 test.use({ catalog: 'demo' });
 
 const shot = (app: App, name: string) => app.page.screenshot({ path: `docs/screenshots/${name}.png` });
 
-/** Waits until every picture under the locator has loaded and the page transition has settled. */
-async function settled(app: App, scope: Locator) {
+/** Waits until every picture under the locator has loaded and the page transition has ended. */
+async function ready(app: App, scope: Locator) {
   await expect
     .poll(() => scope.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)))
     .toBe(true);
-  await app.page.waitForTimeout(700);
+  await settled(app);
 }
 
 async function openDetail(app: App) {
@@ -19,7 +19,7 @@ async function openDetail(app: App) {
   await app.page.locator('app-maleza-lista ion-item', { hasText: 'Amaranto' }).click();
   const detalle = app.page.locator('app-maleza-detalle');
   await expect(detalle.locator('.nombre')).toHaveText(/Amaranto/);
-  await settled(app, detalle);
+  await ready(app, detalle);
   return detalle;
 }
 
@@ -27,7 +27,7 @@ test('maleza', async ({ app }) => {
   await app.goto('/maleza');
   const grupos = app.page.locator('app-maleza');
   await expect(grupos.locator('ion-card.grupo')).toHaveCount(3);
-  await settled(app, grupos);
+  await ready(app, grupos);
   await shot(app, 'maleza');
 });
 
@@ -36,7 +36,7 @@ test('maleza-lista', async ({ app }) => {
   await app.page.locator('app-maleza ion-card.grupo').first().click();
   const lista = app.page.locator('app-maleza-lista');
   await expect(lista.locator('ion-item')).toHaveCount(7);
-  await settled(app, lista);
+  await ready(app, lista);
   await shot(app, 'maleza-lista');
 });
 
@@ -47,8 +47,10 @@ test('maleza-detalle', async ({ app }) => {
 
 test('maleza-detalle-rasgos', async ({ app }) => {
   const detalle = await openDetail(app);
-  await detalle.locator('ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
-  await app.page.waitForTimeout(400);
+  await detalle
+    .locator('ion-content')
+    .evaluate((c) => (c as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  await settled(app);
   await shot(app, 'maleza-detalle-rasgos');
 });
 
@@ -57,6 +59,6 @@ test('image-modal', async ({ app }) => {
   await detalle.locator('swiper-slide').first().locator('button.foto').click();
   const visor = app.page.locator('ion-modal app-image-modal');
   await expect(visor.locator('img')).toBeVisible();
-  await settled(app, visor);
+  await ready(app, visor);
   await shot(app, 'image-modal');
 });

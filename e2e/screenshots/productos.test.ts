@@ -1,8 +1,6 @@
-import { expect, test } from '../fixtures';
+import { expect, settled, test, VISIBLE } from '../fixtures';
 
 test.use({ catalog: 'demo' });
-
-const visible = '.ion-page:not(.ion-page-hidden)';
 
 test('producto', async ({ app }) => {
   await app.goto('/producto');
@@ -11,7 +9,7 @@ test('producto', async ({ app }) => {
   // The company's section open under the closed partner banner shows both banners at once.
   await page.getByRole('button', { name: /Productos Voldura/ }).click();
   await expect(page.locator('app-product img').first()).toBeVisible();
-  await app.page.waitForTimeout(600);
+  await settled(app);
   await app.page.screenshot({ path: 'docs/screenshots/producto.png' });
 });
 
@@ -21,23 +19,23 @@ test('producto-detalle', async ({ app }) => {
   await expect.poll(() => app.stored('productos')).toBeTruthy();
   await app.goto('/producto-detalle/1');
   await expect(app.page.locator('app-producto-detalle .cabecera img')).toBeVisible();
-  await app.page.waitForTimeout(600);
+  await settled(app);
   await app.page.screenshot({ path: 'docs/screenshots/producto-detalle.png' });
 });
 
 test('posicionamiento', async ({ app }) => {
   await app.goto('/posicionamiento');
   await expect(app.page.locator('app-posicionamiento .cultivo img').first()).toBeVisible();
-  await app.page.waitForTimeout(600);
+  await settled(app);
   await app.page.screenshot({ path: 'docs/screenshots/posicionamiento.png' });
 });
 
 test('posicionamiento-cultivo', async ({ app }) => {
   await app.goto('/posicionamiento');
   await app.page.locator('app-posicionamiento .cultivo a').first().click();
-  const screen = app.page.locator(`app-posicionamiento-cultivo${visible}`);
+  const screen = app.page.locator(`app-posicionamiento-cultivo${VISIBLE}`);
   await expect(screen.locator('.producto.buscando')).toHaveCount(0);
   await expect(screen.locator('a.producto img').first()).toBeVisible();
-  await app.page.waitForTimeout(700);
+  await settled(app);
   await app.page.screenshot({ path: 'docs/screenshots/posicionamiento-cultivo.png' });
 });

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { cp, mkdtemp, readFile, rm, writeFile, rename } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 const ROOT = resolve(__dirname, '../..');
 export const TEST_CATALOG = join(ROOT, 'e2e/catalog');
@@ -41,10 +42,13 @@ export class CatalogServer {
     const catalogDir = await mkdtemp(join(tmpdir(), 'tarvo-e2e-'));
     await cp(source, catalogDir, { recursive: true });
     const appDir = builtApp();
+    // tsx as a loader in the server's own process: its command line would start a second Node
+    // process per server, which on a loaded machine costs start-up time the test pays for.
     const child = spawn(
       process.execPath,
       [
-        join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
+        '--import',
+        pathToFileURL(join(ROOT, 'node_modules/tsx/dist/loader.mjs')).href,
         join(ROOT, 'server/src/main.ts'),
         '--port',
         '0',
@@ -57,7 +61,11 @@ export class CatalogServer {
     );
     const output: string[] = [];
     const url = await new Promise<string>((resolveUrl, reject) => {
-      const timer = setTimeout(() => reject(new Error(`server did not start:\n${output.join('')}`)), 20_000);
+      const timer = setTimeout(() => {
+        // Not left running behind the failed test.
+        child.kill('SIGKILL');
+        reject(new Error(`server did not start:\n${output.join('')}`));
+      }, 20_000);
       const onData = (chunk: Buffer) => {
         output.push(chunk.toString());
         const match = /Tarvo en (http:\/\/[^\s/]+)\//.exec(output.join(''));
