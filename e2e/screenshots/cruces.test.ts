@@ -1,14 +1,8 @@
-import type { Page } from '@playwright/test';
-import { expect, test, type App } from '../fixtures';
+import { expect, settled, test, type App } from '../fixtures';
 
 test.use({ catalog: 'demo' });
 
 const visible = '.ion-page:not(.ion-page-hidden)';
-
-/** Page transitions and scrolling have come to rest. */
-async function quieto(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
 
 async function guardarProductosYMalezas(app: App) {
   await app.goto('/producto');
@@ -25,7 +19,7 @@ test('buscar', async ({ app }) => {
   await app.page.getByRole('button', { name: 'Buscar', exact: true }).click();
   await app.page.getByRole('searchbox', { name: 'Buscar en Tarvo' }).fill('glifosato');
   await expect(app.page.locator(`app-buscar${visible} .titulo`).first()).toBeVisible();
-  await quieto(app.page);
+  await settled(app);
   await app.page.screenshot({ path: 'docs/screenshots/buscar.png' });
 });
 
@@ -36,7 +30,7 @@ test('producto-detalle-cruces', async ({ app }) => {
   await ficha.getByLabel('Hectáreas').fill('35');
   await expect(ficha.locator('app-calculadora-dosis .total')).toBeVisible();
   await ficha.locator('app-calculadora-dosis output').scrollIntoViewIfNeeded();
-  await quieto(app.page);
+  await settled(app);
   await app.page.screenshot({ path: 'docs/screenshots/producto-detalle-cruces.png' });
 });
 
@@ -46,7 +40,7 @@ test('maleza-detalle-productos', async ({ app }) => {
   const lista = app.page.locator(`app-maleza-detalle${visible} app-lista-productos`);
   await expect(lista.locator('a, ion-item').first()).toBeVisible();
   await lista.scrollIntoViewIfNeeded();
-  await quieto(app.page);
+  await settled(app);
   await app.page.screenshot({ path: 'docs/screenshots/maleza-detalle-productos.png' });
 });
 
@@ -55,7 +49,9 @@ test('sitios-detalle-productos', async ({ app }) => {
   await app.goto('/sitios-detalle/1');
   const screen = app.page.locator(`app-sitios-detalle${visible}`);
   await expect(screen.locator('app-lista-productos ion-item').first()).toBeVisible();
-  await screen.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-  await quieto(app.page);
+  await screen
+    .locator('ion-content')
+    .evaluate((c) => (c as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  await settled(app);
   await app.page.screenshot({ path: 'docs/screenshots/sitios-detalle-productos.png' });
 });
