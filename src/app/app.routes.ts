@@ -41,6 +41,7 @@ export const routes: Routes = [
     path: 'image-modal',
     loadComponent: () => import('./pages/image-modal/image-modal.page').then((m) => m.ImageModalPage),
   },
+  { path: 'buscar', loadComponent: () => import('./pages/buscar/buscar.page').then((m) => m.BuscarPage) },
   // The app is also served on the web, where a typed address that matches nothing would leave a blank screen.
   { path: '**', redirectTo: 'home' },
 ];

@@ -7,6 +7,7 @@ import type { sitio } from '../models/sitio';
 import { registros, serverVersion, storedSet, storedVersion } from './cache-values';
 import { CatalogClient, type SetReply } from './catalog-client';
 import { withinGrace } from './grace';
+import { FrescuraService } from './frescura.service';
 import { KvStore } from './kv-store';
 import { Links } from './links';
 import { NetworkStatus } from './network-status';
@@ -53,6 +54,7 @@ export class LsService {
   private readonly notices = inject(SetNotices);
   private readonly pictures = inject(PictureFiller);
   private readonly graceMs = inject(SETTINGS).storedAnswerGraceMs;
+  private readonly frescura = inject(FrescuraService);
   private readonly sitios: readonly sitio[] = sitiosJson;
 
   constructor() {
@@ -219,6 +221,7 @@ export class LsService {
       try {
         versiones = await this.client.getVersiones();
       } catch (error) {
+        this.frescura.fallido(set.key);
         console.log(error);
         this.versionesAnswered(undefined);
         this.pictures.shown(set.key, shown);
@@ -234,6 +237,7 @@ export class LsService {
         console.log('BAJANDO DATOS WEB');
         return await this.write(set, reply.msg, reply.version);
       }
+      this.frescura.confirmado(set.key);
       console.log('version actualizada');
       console.log('CON DATOS ALMACENADOS');
       this.pictures.shown(set.key, shown);
@@ -251,8 +255,11 @@ export class LsService {
 
   private async download(set: DataSet): Promise<SetReply | undefined> {
     try {
-      return await this.client.getSet(set.endpoint!);
+      const reply = await this.client.getSet(set.endpoint!);
+      this.frescura.confirmado(set.key);
+      return reply;
     } catch (error) {
+      this.frescura.fallido(set.key);
       console.log(error);
       return undefined;
     }

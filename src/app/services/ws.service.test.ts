@@ -45,7 +45,8 @@ describe.each(SETS)('WsService $op', (s) => {
     env.backend.reply(`${s.path}4`, { errorCode: 5, msg: [] });
     const write = vi.spyOn(TestBed.inject(KvStore), 'set');
     expect(await run()).toEqual(PRODUCTOS);
-    expect(write).not.toHaveBeenCalled();
+    // Only the time the server confirmed the copy, beside the set's own keys.
+    expect(write.mock.calls.map(([key]) => key)).toEqual([`${s.key}Confirmado`]);
   });
 
   it('replaces the stored set with a list sent at code 5 and keeps the version', async () => {

@@ -3,6 +3,7 @@ import type { producto } from '../models/producto';
 import type { contacto } from '../models/records';
 import { registros, storedSet } from './cache-values';
 import { CatalogClient, type IncrementalReply } from './catalog-client';
+import { FrescuraService } from './frescura.service';
 import { withinGrace } from './grace';
 import { KvStore } from './kv-store';
 import { LsService } from './ls.service';
@@ -32,6 +33,7 @@ export class WsService {
   private readonly pictures = inject(PictureFiller);
   private readonly notices = inject(SetNotices);
   private readonly graceMs = inject(SETTINGS).storedAnswerGraceMs;
+  private readonly frescura = inject(FrescuraService);
 
   private readonly productos: IncrementalSet<producto> = {
     key: 'productos',
@@ -79,10 +81,12 @@ export class WsService {
     let received: number | undefined;
     try {
       const reply = await this.client.getIncremental(set.path + String(clientVersion));
+      this.frescura.confirmado(set.key);
       this.answered(set, reply);
       result = reply.msg;
       if (reply.errorCode === 0) received = reply.version;
     } catch (error) {
+      this.frescura.fallido(set.key);
       console.log(error);
       this.answered(set, undefined);
       return this.local(set);

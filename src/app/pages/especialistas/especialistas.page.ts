@@ -16,6 +16,7 @@ import { WsService } from '../../services/ws.service';
 import { followReconnection, followSet } from '../../services/set-notices';
 import { SinDatosComponent } from '../../components/sin-datos/sin-datos.component';
 import { Carga } from '../carga';
+import { FrescuraComponent } from '../../components/frescura/frescura.component';
 
 /** "1" is the specialists' list; every other kind is shown as the sales staff. */
 export function tituloDe(tipo: string): string {
@@ -27,6 +28,7 @@ export function tituloDe(tipo: string): string {
   templateUrl: './especialistas.page.html',
   styleUrl: './especialistas.page.scss',
   imports: [
+    FrescuraComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -18,6 +18,7 @@ import { LsService } from '../../services/ls.service';
 import { followSet } from '../../services/set-notices';
 import { SETTINGS } from '../../services/settings';
 import { WsService } from '../../services/ws.service';
+import { FrescuraComponent } from '../../components/frescura/frescura.component';
 
 interface MenuEntry {
   readonly imagen: string;
@@ -32,6 +33,7 @@ interface MenuEntry {
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   imports: [
+    FrescuraComponent,
     IonContent,
     IonCard,
     RouterLink,

@@ -20,12 +20,16 @@ import { LsService } from '../../services/ls.service';
 import { followReconnection, followSet } from '../../services/set-notices';
 import { consultarConSet } from '../consulta';
 import { CARRUSEL, fotosDe, seccionesDe } from './ficha';
+import { CompartirComponent } from '../../components/compartir/compartir.component';
+import { ProductosMalezaComponent } from '../../components/productos-maleza/productos-maleza.component';
 
 @Component({
   selector: 'app-maleza-detalle',
   templateUrl: './maleza-detalle.page.html',
   styleUrl: './maleza-detalle.page.scss',
   imports: [
+    ProductosMalezaComponent,
+    CompartirComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -14,12 +14,23 @@ import type { maleza } from '../../models/records';
 import { LsService } from '../../services/ls.service';
 import { Carga } from '../carga';
 import { GRUPOS } from './grupos';
+import { FrescuraComponent } from '../../components/frescura/frescura.component';
 
 @Component({
   selector: 'app-maleza',
   templateUrl: './maleza.page.html',
   styleUrl: './maleza.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonCard, IonSpinner, RouterLink],
+  imports: [
+    FrescuraComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonCard,
+    IonSpinner,
+    RouterLink,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MalezaPage implements ViewWillEnter {

@@ -32,12 +32,14 @@ import { Links } from '../../services/links';
 import { porCercania, posicionDe, type Posicion, textoDistancia } from '../../services/cercania';
 import { Ubicacion } from '../../services/geolocation';
 import { coordenada, Maps, ZOOM } from '../../services/maps';
+import { FrescuraComponent } from '../../components/frescura/frescura.component';
 
 @Component({
   selector: 'app-oficinas',
   templateUrl: './oficinas.page.html',
   styleUrl: './oficinas.page.scss',
   imports: [
+    FrescuraComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -9,12 +9,14 @@ import type { cultivo } from '../../models/records';
 import { LsService } from '../../services/ls.service';
 import { followReconnection, followSet } from '../../services/set-notices';
 import { Carga } from '../carga';
+import { FrescuraComponent } from '../../components/frescura/frescura.component';
 
 @Component({
   selector: 'app-posicionamiento',
   templateUrl: './posicionamiento.page.html',
   styleUrl: './posicionamiento.page.scss',
   imports: [
+    FrescuraComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -27,12 +27,18 @@ import { WsService } from '../../services/ws.service';
 import { texto } from '../../models/texto';
 import { consultarConSet } from '../consulta';
 import { filasFicha } from './ficha';
+import { CompartirComponent } from '../../components/compartir/compartir.component';
+import { EnlacesSitioComponent } from '../../components/enlaces-sitio/enlaces-sitio.component';
+import { CalculadoraDosisComponent } from '../../components/calculadora-dosis/calculadora-dosis.component';
 
 @Component({
   selector: 'app-producto-detalle',
   templateUrl: './producto-detalle.page.html',
   styleUrl: './producto-detalle.page.scss',
   imports: [
+    CalculadoraDosisComponent,
+    EnlacesSitioComponent,
+    CompartirComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -17,12 +17,14 @@ import { followReconnection, followSet } from '../../services/set-notices';
 import { SinDatosComponent } from '../../components/sin-datos/sin-datos.component';
 import { WsService } from '../../services/ws.service';
 import { Carga } from '../carga';
+import { FrescuraComponent } from '../../components/frescura/frescura.component';
 
 @Component({
   selector: 'app-producto',
   templateUrl: './producto.page.html',
   styleUrl: './producto.page.scss',
   imports: [
+    FrescuraComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -2,12 +2,13 @@ import { ChangeDetectionStrategy, Component, inject, input, type OnInit, signal 
 import { IonBackButton, IonButtons, IonCard, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
 import type { sitio } from '../../models/sitio';
 import { LsService } from '../../services/ls.service';
+import { ProductosSitioComponent } from '../../components/productos-sitio/productos-sitio.component';
 
 @Component({
   selector: 'app-sitios-detalle',
   templateUrl: './sitios-detalle.page.html',
   styleUrl: './sitios-detalle.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonCard],
+  imports: [ProductosSitioComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonCard],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SitiosDetallePage implements OnInit {

@@ -1,0 +1,146 @@
+import MiniSearch from 'minisearch';
+import { describe, expect, it } from 'vitest';
+import sitios from '../data/sitios.json';
+import { agrupar, buscarEn, documentos, OPCIONES, procesarTermino, type Catalogo } from './busqueda';
+
+describe('procesarTermino', () => {
+  it.each<[string, string | null]>([
+    ['Maíz', 'maiz'],
+    ['GLIFOSATO', 'glifosato'],
+    ['Lecherón', 'lecheron'],
+    ['C1', 'c1'],
+    ['de', null],
+    ['Del', null],
+    ['y', null],
+    ['', null],
+  ])('%j → %j', (termino, procesado) => {
+    expect(procesarTermino(termino)).toBe(procesado);
+  });
+});
+
+const CATALOGO: Catalogo = {
+  malezas: [
+    { id: 1, nombre: 'Bledo', cientifico: 'Amaranthus hybridus' },
+    { id: '2', nombre: 'Lecherón', cientifico: 'Euphorbia heterophylla' },
+    { id: 3, nombre: 'Pata de gallina', cientifico: 'Eleusine indica' },
+    { id: 4, nombre: 'Arrocillo', cientifico: 'Echinochloa colona' },
+    { nombre: 'Sin identificador' },
+  ],
+  productos: [
+    {
+      idProducto: 11,
+      nombre: 'Voldumax 48 SL',
+      tipo: 'Herbicida',
+      composicion: 'Glifosato 480 g/L',
+      malezas: 'Gramíneas y hoja ancha',
+      cultivos: 'Soya, maíz',
+    },
+    {
+      idProducto: '2',
+      nombre: 'Kexamina 72 SL',
+      tipo: 'Herbicida',
+      composicion: '2,4-D amina 720 g/L',
+      malezas: 'Bledo, lecherón',
+      cultivos: 'Trigo',
+    },
+  ] as unknown as Catalogo['productos'],
+  cultivos: [
+    { idCultivo: 1, nombre: 'Soya' },
+    { idCultivo: '2', nombre: 'Maíz' },
+  ],
+  sitios,
+  contactos: [{ tipo: 2, nombre: 'Jorge Vaca', cargo: 'Representante de ventas', sucursal: 'Sucursal Montero' }],
+  sucursales: [{ idSucursal: 2, nombre: 'Sucursal Montero', direccion: 'Calle Warnes 120, Montero' }],
+};
+
+function buscar(consulta: string) {
+  const ms = new MiniSearch(OPCIONES);
+  ms.addAll(documentos(CATALOGO));
+  return agrupar(buscarEn(ms, consulta), 8).map((g) => [g.tipo, g.resultados.map((r) => r.titulo)] as const);
+}
+
+describe('search over the catalogue', () => {
+  it.each<[string, string, [string, string[]][]]>([
+    [
+      'accents folded',
+      'maiz',
+      [
+        ['producto', ['Voldumax 48 SL']],
+        ['cultivo', ['Maíz']],
+      ],
+    ],
+    [
+      'an active ingredient, in any case',
+      'GLIFOSATO',
+      [
+        ['producto', ['Voldumax 48 SL']],
+        ['sitio', ['Inhibición de la EPSP sintasa']],
+      ],
+    ],
+    [
+      'a prefix as it is typed',
+      'lech',
+      [
+        ['maleza', ['Lecherón']],
+        ['producto', ['Kexamina 72 SL']],
+      ],
+    ],
+    ['one typo in a long word', 'arrocilo', [['maleza', ['Arrocillo']]]],
+    ['one typo in a scientific name', 'eleusina', [['maleza', ['Pata de gallina']]]],
+    ['no typo allowed under five letters', 'bldo', []],
+    ['every word must match', 'pata gallina', [['maleza', ['Pata de gallina']]]],
+    [
+      'an ingredient with a comma and a hyphen',
+      '2,4-D',
+      [
+        ['producto', ['Kexamina 72 SL']],
+        ['sitio', ['Acción similar al ácido indolacético (auxinas sintéticas)']],
+      ],
+    ],
+    ['a group letter', 'C2', [['sitio', ['Inhibición de la fotosíntesis en el fotosistema II']]]],
+    ['a chemical group', 'sulfonilureas', [['sitio', ['Inhibición de la acetolactato sintasa (ALS)']]]],
+    [
+      'an office or city',
+      'montero',
+      [
+        ['contacto', ['Jorge Vaca']],
+        ['sucursal', ['Sucursal Montero']],
+      ],
+    ],
+    ['a blank query', '   ', []],
+    ['one letter', 'b', []],
+    ['two letters: names that start so', 'Bl', [['maleza', ['Bledo']]]],
+    ['two letters: not the start of other texts', 'So', [['cultivo', ['Soya']]]],
+  ])('%s: %j', (_caso, consulta, esperado) => {
+    expect(buscar(consulta)).toEqual(esperado);
+  });
+
+  it('leads each kind to its screen', () => {
+    const ms = new MiniSearch(OPCIONES);
+    const docs = documentos(CATALOGO);
+    expect(docs.filter((d) => d.tipo !== 'sitio').map((d) => d.ruta)).toEqual([
+      '/maleza-detalle/1',
+      '/maleza-detalle/2',
+      '/maleza-detalle/3',
+      '/maleza-detalle/4',
+      '/producto-detalle/11',
+      '/producto-detalle/2',
+      '/posicionamiento-cultivo/1',
+      '/posicionamiento-cultivo/2',
+      '/especialistas/2',
+      '/oficinas',
+    ]);
+    expect(docs.filter((d) => d.tipo === 'sitio').map((d) => d.ruta)).toHaveLength(15);
+    ms.addAll(docs);
+    expect(ms.documentCount).toBe(docs.length);
+  });
+
+  it('shows a few rows per kind but counts them all', () => {
+    const ms = new MiniSearch(OPCIONES);
+    ms.addAll(documentos(CATALOGO));
+    const [sitiosHallados] = agrupar(ms.search('inhibicion'), 3);
+    expect(sitiosHallados.tipo).toBe('sitio');
+    expect(sitiosHallados.resultados).toHaveLength(3);
+    expect(sitiosHallados.total).toBeGreaterThan(3);
+  });
+});

@@ -1,0 +1,65 @@
+import { ChangeDetectionStrategy, Component, type ElementRef, inject, signal, viewChild } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  type ViewDidEnter,
+  type ViewWillEnter,
+} from '@ionic/angular';
+import { TextoPipe } from '../../components/texto.pipe';
+import type { Grupo } from '../../features/busqueda';
+import { BuscadorService, type Indice } from '../../services/buscador.service';
+
+// A native search field and plain rows: every Ionic component a screen uses is bundled into the start of the app,
+// and Ionic's list rows cost hundreds of milliseconds per keystroke on a slow phone, where plain links cost a few.
+@Component({
+  selector: 'app-buscar',
+  templateUrl: './buscar.page.html',
+  styleUrl: './buscar.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, RouterLink, TextoPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BuscarPage implements ViewWillEnter, ViewDidEnter {
+  private readonly buscador = inject(BuscadorService);
+  private readonly campo = viewChild<ElementRef<HTMLInputElement>>('campo');
+  private indice?: Indice;
+
+  protected readonly consulta = signal('');
+  protected readonly grupos = signal<Grupo[]>([]);
+  /** False until the index for the stored sets is ready, so "no results" is never said too early. */
+  protected readonly listo = signal(false);
+
+  ionViewWillEnter(): void {
+    void this.loadData();
+  }
+
+  ionViewDidEnter(): void {
+    this.campo()?.nativeElement.focus();
+  }
+
+  /** Each showing: the index of the sets as stored now, rebuilt only when one of them has a new version. */
+  async loadData(): Promise<void> {
+    try {
+      this.indice = await this.buscador.indice();
+    } catch (error) {
+      console.log('No se pudo preparar la búsqueda', error);
+      return;
+    }
+    this.listo.set(true);
+    this.buscar(this.consulta());
+  }
+
+  protected escribir(event: Event): void {
+    const consulta = (event.target as HTMLInputElement).value;
+    this.consulta.set(consulta);
+    this.buscar(consulta);
+  }
+
+  private buscar(consulta: string): void {
+    if (this.indice) this.grupos.set(this.indice.buscar(consulta));
+  }
+}
