@@ -8,12 +8,15 @@ import { buildApp } from './app.ts';
 const here = dirname(fileURLToPath(import.meta.url));
 const DEFAULT_CATALOG = resolve(here, '../catalog');
 const DEFAULT_APP = resolve(here, '../../www');
+const DEFAULT_EDITOR_APP = resolve(here, '../../www-editor');
 
 const USAGE = `Usage: tsx server/src/main.ts [--port 8100] [--host 127.0.0.1] [--catalog DIR] [--app DIR]
   --port     port to listen on (0: any free port)
   --host     address to listen on
   --catalog  catalogue: one JSON list per set, versions.json and media/ (default ${DEFAULT_CATALOG})
-  --app      the built app (default ${DEFAULT_APP})`;
+  --app      the built app (default ${DEFAULT_APP})
+  --editor-app  the built catalogue editor, served at /editor/ (default ${DEFAULT_EDITOR_APP})
+  --trust-proxy believe X-Forwarded-Proto/-For (only behind a proxy that sets them)`;
 
 const LEVEL_NAMES: Record<number, string> = {
   10: 'TRACE',
@@ -51,6 +54,8 @@ function options() {
         host: { type: 'string', default: '127.0.0.1' },
         catalog: { type: 'string', default: DEFAULT_CATALOG },
         app: { type: 'string', default: DEFAULT_APP },
+        'editor-app': { type: 'string', default: DEFAULT_EDITOR_APP },
+        'trust-proxy': { type: 'boolean', default: false },
         help: { type: 'boolean', short: 'h', default: false },
       },
       strict: true,
@@ -67,7 +72,8 @@ function options() {
     fail(`invalid --port: ${values.port}\n${USAGE}`);
   const catalog = resolve(values.catalog);
   if (!statSync(catalog, { throwIfNoEntry: false })?.isDirectory()) fail(`catalogue directory not found: ${catalog}`);
-  return { port: Number(values.port), host: values.host, catalog, app: resolve(values.app) };
+  const editor = { appDir: resolve(values['editor-app']), trustProxy: values['trust-proxy'] };
+  return { port: Number(values.port), host: values.host, catalog, app: resolve(values.app), editor };
 }
 
 async function main(): Promise<void> {
@@ -75,6 +81,7 @@ async function main(): Promise<void> {
   const app = await buildApp({
     catalogDir: opts.catalog,
     appDir: opts.app,
+    editor: opts.editor,
     watch: true,
     logger: { level: 'warn', stream: conciseStream },
   });
