@@ -7,9 +7,21 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const builtIndex = join(root, 'www', 'index.html');
-// Whatever changes the output of `ng build`.
-const buildInputs = ['src', 'angular.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.app.json'];
+// Each build, with whatever changes its output.
+const builds = [
+  {
+    name: 'the app',
+    index: join(root, 'www', 'index.html'),
+    inputs: ['src', 'angular.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.app.json'],
+    args: ['ng', 'build'],
+  },
+  {
+    name: 'the catalogue editor',
+    index: join(root, 'www-editor', 'index.html'),
+    inputs: ['projects/editor', 'shared', 'src/app/components', 'angular.json', 'package-lock.json', 'tsconfig.json'],
+    args: ['ng', 'build', 'editor'],
+  },
+];
 
 function mtimeMs(path) {
   return statSync(path, { throwIfNoEntry: false })?.mtimeMs;
@@ -25,29 +37,31 @@ function newestMtime(path) {
   return newest;
 }
 
-function buildReason() {
-  const built = mtimeMs(builtIndex);
-  if (built === undefined) return 'www/index.html is missing';
-  for (const input of buildInputs) {
+function buildReason({ index, inputs }) {
+  const built = mtimeMs(index);
+  if (built === undefined) return `${index.slice(root.length + 1)} is missing`;
+  for (const input of inputs) {
     if (newestMtime(join(root, input)) > built) return `${input} changed since the last build`;
   }
   return undefined;
 }
 
-const reason = buildReason();
-if (reason) {
-  console.log(`Building the app (${reason}): npx ng build`);
-  const build = spawnSync('npx', ['ng', 'build'], {
+for (const target of builds) {
+  const reason = buildReason(target);
+  if (!reason) continue;
+  const command = `npx ${target.args.join(' ')}`;
+  console.log(`Building ${target.name} (${reason}): ${command}`);
+  const build = spawnSync('npx', target.args, {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
   });
   if (build.error) {
-    console.error(`cannot run npx ng build: ${build.error.message}`);
+    console.error(`cannot run ${command}: ${build.error.message}`);
     process.exit(1);
   }
   if (build.status !== 0) {
-    console.error(`ng build failed (exit code ${build.status ?? build.signal}); not starting the server`);
+    console.error(`${command} failed (exit code ${build.status ?? build.signal}); not starting the server`);
     process.exit(build.status || 1);
   }
 }

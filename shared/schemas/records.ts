@@ -171,7 +171,7 @@ export const ESQUEMAS: Readonly<Record<Conjunto, Esquema>> = {
       texto('dosis', 'Rango de dosis'),
       texto('cultivos', 'Cultivos'),
       texto('sitios', 'Sitios de acción'),
-      { nombre: 'enlace', etiqueta: 'Enlace', tipo: 'enlace' },
+      { nombre: 'enlace', etiqueta: 'Enlace', tipo: 'enlace', claves: ['voldu', 'kexa', 'wa'] },
     ],
   },
   contactos: {

@@ -191,6 +191,17 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
     const user = req.session.usuario!;
     const draft = drafts.get(user, set);
     if (!draft) return fail(reply, 409, 'No hay cambios sin publicar en este conjunto.');
+    const stale = () =>
+      fail(
+        reply,
+        409,
+        `No se publicó: alguien publicó «${ESQUEMAS[set].titulo}» después de que usted empezara este borrador ` +
+          `(ahora está en la versión ${publisher.version(set)}). Su borrador se conserva; descártelo para ver ` +
+          'lo publicado y vuelva a hacer sus cambios.',
+        { codigo: 'desactualizado' },
+      );
+    // Outdated first: mending the records of a draft that cannot be published anyway helps nobody.
+    if (publisher.current(set).sha !== draft.base) return stale();
     const problemas = validarConjunto(set, draft.records);
     if (problemas.length > 0) {
       const n = problemas.length;
@@ -203,15 +214,8 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
       drafts.discard(user, set);
       return { version };
     } catch (err) {
-      if (!(err instanceof StalePublishError)) throw err;
-      return fail(
-        reply,
-        409,
-        `No se publicó: alguien publicó «${ESQUEMAS[set].titulo}» después de que usted empezara este borrador ` +
-          `(ahora está en la versión ${publisher.version(set)}). Su borrador se conserva; descártelo para ver ` +
-          'lo publicado y vuelva a hacer sus cambios.',
-        { codigo: 'desactualizado' },
-      );
+      if (err instanceof StalePublishError) return stale();
+      throw err;
     }
   });
 
