@@ -51,6 +51,8 @@ test.describe('catalogue editor', () => {
     server,
     browser,
   }) => {
+    // Two browser windows and three publishes.
+    test.slow();
     await app.goto('/home');
     await showCatalogue(app, true);
     await expect(kexaNames(app).first()).toHaveText('Kexafen 12 EC');
@@ -135,14 +137,58 @@ test.describe('catalogue editor', () => {
     await beto.context().close();
   });
 
-  test('screens have no serious or critical accessibility violations, at desktop and tablet widths', async ({
+  test('a list is searched, added to, duplicated, reordered and pruned; publishing keeps that order', async ({
     server,
     browser,
   }) => {
-    for (const viewport of [
-      { width: 1280, height: 860 },
-      { width: 820, height: 1180 },
-    ]) {
+    const editor = await openEditor(browser, server, 'ana');
+    await openList(editor, 'Cultivos');
+    const rows = editor.getByRole('list', { name: 'Registros de Cultivos' }).getByRole('listitem');
+    await expect(rows).toHaveText([/Soya/, /Maíz/, /Trigo/]);
+
+    await editor.getByLabel('Buscar en cultivos').fill('maiz');
+    await expect(rows).toHaveText([/Maíz/]);
+    await editor.getByLabel('Buscar en cultivos').fill('');
+
+    await editor.getByRole('link', { name: 'Añadir cultivo' }).click();
+    await expect(editor.locator('#campo-idCultivo')).toHaveValue('4');
+    await editor.getByRole('button', { name: 'Guardar en el borrador' }).click();
+    await expect(editor.locator('#campo-nombre-error')).toHaveText('Campo obligatorio.');
+    await editor.locator('#campo-nombre').fill('Girasol');
+    await saveRecord(editor);
+    await expect(rows).toHaveText([/Soya/, /Maíz/, /Trigo/, /Girasol/]);
+
+    await editor.getByRole('button', { name: 'Duplicar Soya' }).click();
+    await expect(rows).toHaveText([/Soya/, /Soya/, /Maíz/, /Trigo/, /Girasol/]);
+    await editor.getByRole('button', { name: 'Subir Girasol' }).click();
+    await expect(rows).toHaveText([/Soya/, /Soya/, /Maíz/, /Girasol/, /Trigo/]);
+    await editor.getByRole('button', { name: 'Bajar Maíz' }).click();
+    await expect(rows).toHaveText([/Soya/, /Soya/, /Girasol/, /Maíz/, /Trigo/]);
+    await editor.getByRole('button', { name: 'Eliminar Trigo' }).click();
+    await expect(rows).toHaveText([/Soya/, /Soya/, /Girasol/, /Maíz/]);
+
+    await editor.getByRole('button', { name: 'Publicar' }).click();
+    await expect(editor.getByRole('status')).toHaveText(/Publicado/);
+    const published = await server.read('cultivos');
+    expect(published.map((c) => [c['idCultivo'], c['nombre']])).toEqual([
+      [1, 'Soya'],
+      [5, 'Soya'],
+      [4, 'Girasol'],
+      ['2', 'Maíz'],
+    ]);
+    await editor.context().close();
+  });
+
+  for (const viewport of [
+    { width: 1280, height: 860 },
+    { width: 820, height: 1180 },
+  ]) {
+    test(`screens have no serious or critical accessibility violations at ${viewport.width}×${viewport.height}`, async ({
+      server,
+      browser,
+    }) => {
+      // Six axe runs on a loaded machine.
+      test.slow();
       const context = await browser.newContext({ viewport, locale: 'es-BO' });
       const signIn = await context.newPage();
       await signIn.goto(`${server.url}/editor/`);
@@ -173,6 +219,6 @@ test.describe('catalogue editor', () => {
       await expect(editor.getByText('Nadie ha publicado todavía desde el editor.')).toBeVisible();
       expect(await seriousAxeViolations(editor)).toEqual([]);
       await editor.context().close();
-    }
-  });
+    });
+  }
 });

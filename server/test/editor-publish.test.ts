@@ -131,6 +131,17 @@ describe('publishing', () => {
     expect(kept.borrador).toMatchObject({ desactualizado: true });
   });
 
+  it('an outdated draft is told so first, before the errors of its records', async () => {
+    fx = await openEditor({}, undefined, ['ana', 'beto']);
+    const ana = await signIn(fx.app, 'ana');
+    const beto = await signIn(fx.app, 'beto');
+    const base = (await openSet(fx.app, beto)).base;
+    await saveDraft(fx.app, beto, base, [{ ...PRODUCTOS[0]!, marca: 'OTRA' }]);
+    await saveDraft(fx.app, ana, base, PRODUCTOS.slice(1));
+    expect((await publish(fx.app, ana)).status).toBe(200);
+    expect((await publish(fx.app, beto)).body.codigo).toBe('desactualizado');
+  });
+
   it('a hand edit of the file after the draft started counts as a newer version too', async () => {
     fx = await openEditor();
     const ana = await signIn(fx.app);

@@ -15,7 +15,8 @@ import {
   signIn,
   type EditorFixture,
 } from './editor-helpers.ts';
-import { cleanup } from './helpers.ts';
+import { buildApp } from '../src/app.ts';
+import { cleanup, tempDir, writeFiles } from './helpers.ts';
 
 let fx: EditorFixture | undefined;
 afterEach(async () => {
@@ -241,6 +242,30 @@ describe('pictures', () => {
     const res = await upload(fx, who, 'grande.jpg', Buffer.alloc(MAX_PICTURE_BYTES + 1, 1));
     expect(res.statusCode).toBe(413);
     expect(existsSync(join(fx.dir, 'media')) ? readdirSync(join(fx.dir, 'media')) : []).toEqual([]);
+  });
+});
+
+describe('the editor pages', () => {
+  it('say so when the editor is not built, and fall back to its start page for its own routes', async () => {
+    fx = await openEditor();
+    expect((await fx.app.inject('/editor/')).statusCode).toBe(503);
+    await fx.app.close();
+    const appDir = tempDir('tarvo-editor-www-');
+    writeFiles(appDir, { 'index.html': '<!doctype html><title>Editor</title>', 'main-AB12CD34.js': 'void 0;' });
+    const app = await buildApp({ catalogDir: fx.dir, editor: { appDir } });
+    fx.app = app;
+    for (const url of ['/editor/', '/editor/conjuntos/productos/3', '/editor/entrar']) {
+      const res = await app.inject(url);
+      expect(res.statusCode, url).toBe(200);
+      expect(res.body).toContain('<title>Editor</title>');
+      expect(res.headers['content-security-policy']).toMatch(/frame-ancestors 'none'/);
+      expect(res.headers['cache-control']).toBe('no-cache');
+    }
+    expect((await app.inject('/editor/main-AB12CD34.js')).headers['cache-control']).toMatch(/immutable/);
+    expect((await app.inject('/editor')).headers.location).toBe('/editor/');
+    expect((await app.inject('/editor/api/nada')).statusCode).toBe(404);
+    expect((await app.inject('/editor/falta.js')).statusCode).toBe(404);
+    cleanup(appDir);
   });
 });
 

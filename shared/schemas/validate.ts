@@ -14,8 +14,8 @@ export interface ProblemaRegistro {
 const MARKUP = /<\s*[/!?]?\s*[a-z][^>]*>|<!--/i;
 // Script addresses, with or without spaces before the colon.
 const SCRIPT_LINK = /(?:java|vb)script\s*:|data\s*:\s*text\/html/i;
-const WHOLE = /^[0-9]+$/;
-const DECIMAL = /^\s*[-+]?(?:[0-9]+(?:[.,][0-9]*)?|[.,][0-9]+)\s*$/;
+export const WHOLE = /^[0-9]+$/;
+export const DECIMAL = /^\s*[-+]?(?:[0-9]+(?:[.,][0-9]*)?|[.,][0-9]+)\s*$/;
 const LOCAL_PICTURE = /^\/?media\/[A-Za-z0-9._/-]+$/;
 
 function esWeb(value: string): boolean {

@@ -1,18 +1,10 @@
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import type { AuditEntry } from '../../../shared/schemas/api.ts';
 import { EDITOR_DIR } from './accounts.ts';
 import { readIfPresent } from './files.ts';
 
-export interface AuditEntry {
-  at: string;
-  user: string;
-  action: 'publicar' | 'restaurar';
-  set: string;
-  fromVersion: number;
-  toVersion: number;
-  /** For a restore: the history entry put back. */
-  restored?: string;
-}
+export type { AuditEntry };
 
 /** Who published what and when, one JSON object per line in <catalog>/.editor/audit.log. */
 export class AuditLog {

@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import type { HistoryEntry } from '../../../shared/schemas/api.ts';
 import type { Conjunto } from '../../../shared/schemas/records.ts';
 import type { AuditLog } from './audit.ts';
 import { readIfPresent, setFileText, sha256, writeAtomic } from './files.ts';
@@ -19,15 +20,6 @@ export interface PublishedFile {
   records: unknown[] | undefined;
   /** Why the file does not read as a list of records. */
   problem?: string;
-}
-
-export interface HistoryEntry {
-  id: string;
-  /** When this content was replaced by a publish. */
-  replacedAt: string;
-  /** Its version while it was served. */
-  version: number;
-  records: number | null;
 }
 
 // <ms since epoch>-v<version>-<first 12 hex of its sha256>.json

@@ -1,7 +1,8 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import { existsSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { join } from 'node:path';
+import { appCacheControl } from '../routes/app.ts';
 
 export const EDITOR_NOT_BUILT = 'El editor del catálogo no está construido. Ejecute "npm run build" y recargue.\n';
 
@@ -9,7 +10,6 @@ export const EDITOR_NOT_BUILT = 'El editor del catálogo no está construido. Ej
 const CSP =
   "default-src 'self'; img-src 'self' data: blob: https: http:; style-src 'self' 'unsafe-inline'; " +
   "script-src 'self'; connect-src 'self'; frame-ancestors 'none'; base-uri 'self'; form-action 'self'";
-const HASHED_FILE = /-[A-Z0-9]{8}\.[A-Za-z0-9]+$/;
 
 /** The built editor at /editor/, with its client-side routes falling back to its start page. */
 export const editorStatic: FastifyPluginAsync<{ appDir?: string }> = async (app, { appDir }) => {
@@ -18,15 +18,7 @@ export const editorStatic: FastifyPluginAsync<{ appDir?: string }> = async (app,
       root: appDir,
       serve: false,
       cacheControl: false,
-      setHeaders: (res, file) =>
-        res.setHeader(
-          'cache-control',
-          basename(file) === 'index.html'
-            ? 'no-cache'
-            : HASHED_FILE.test(file)
-              ? 'public, max-age=31536000, immutable'
-              : 'no-cache',
-        ),
+      setHeaders: (res, file) => res.setHeader('cache-control', appCacheControl(file)),
     });
   }
   const indexFile = appDir === undefined ? undefined : join(appDir, 'index.html');

@@ -2,6 +2,7 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
+import type { AuditEntry, HistoryEntry } from '../../../../shared/schemas/api';
 import type { Conjunto } from '../../../../shared/schemas/records';
 import type { ProblemaRegistro } from '../../../../shared/schemas/validate';
 
@@ -24,21 +25,8 @@ export interface VistaConjunto {
   borrador: { actualizado: string; desactualizado: boolean } | null;
 }
 
-export interface EntradaHistorial {
-  id: string;
-  replacedAt: string;
-  version: number;
-  records: number | null;
-}
-
-export interface EntradaAuditoria {
-  at: string;
-  user: string;
-  action: 'publicar' | 'restaurar';
-  set: string;
-  fromVersion: number;
-  toVersion: number;
-}
+export type EntradaHistorial = HistoryEntry;
+export type EntradaAuditoria = AuditEntry;
 
 /** A refusal of the server, in its own words. */
 export class ErrorEditor extends Error {

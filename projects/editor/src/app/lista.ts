@@ -9,13 +9,16 @@ export function mover(registros: readonly Registro[], indice: number, paso: -1 |
   return out;
 }
 
+/** The next free whole number for a key field: one more than the largest in use. */
+export function siguienteClave(registros: readonly Registro[], clave: string): number {
+  const usados = registros.map((r) => Number(r?.[clave])).filter((n) => Number.isSafeInteger(n));
+  return Math.max(0, ...usados) + 1;
+}
+
 export function duplicar(registros: readonly Registro[], indice: number, clave?: string): Registro[] {
   const copia: Registro = structuredClone(registros[indice]!);
-  // A copy needs a key of its own: the next free whole number.
-  if (clave) {
-    const usados = registros.map((r) => Number(r[clave])).filter((n) => Number.isSafeInteger(n));
-    copia[clave] = Math.max(0, ...usados) + 1;
-  }
+  // A copy needs a key of its own.
+  if (clave) copia[clave] = siguienteClave(registros, clave);
   return [...registros.slice(0, indice + 1), copia, ...registros.slice(indice + 1)];
 }
 

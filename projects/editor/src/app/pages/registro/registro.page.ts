@@ -1,14 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { esConjunto, type Campo, type Conjunto } from '../../../../../../shared/schemas/records';
-import { validarConjunto, type ErroresRegistro } from '../../../../../../shared/schemas/validate';
+import { DECIMAL, validarConjunto, WHOLE, type ErroresRegistro } from '../../../../../../shared/schemas/validate';
 import { TextoPipe } from '../../../../../../src/app/components/texto.pipe';
 import { ConjuntoStore } from '../../conjunto.store';
 import { EditorApi, type Registro } from '../../editor-api.service';
-import { miniatura, reemplazar } from '../../lista';
-
-const WHOLE = /^[0-9]+$/;
-const DECIMAL = /^\s*[-+]?(?:[0-9]+(?:[.,][0-9]*)?|[.,][0-9]+)\s*$/;
+import { miniatura, reemplazar, siguienteClave } from '../../lista';
 
 /** What a form input's text becomes in the record: numbers where the field holds numbers. */
 export function valorDeEntrada(campo: Campo, texto: string): unknown {
@@ -101,10 +98,7 @@ export class RegistroPage {
     const esquema = this.store.esquema()!;
     const registro: Registro = {};
     for (const campo of esquema.campos) registro[campo.nombre] = campo.tipo === 'identificadores' ? [] : '';
-    if (esquema.clave) {
-      const usados = registros.map((r) => Number(r?.[esquema.clave!])).filter((n) => Number.isSafeInteger(n));
-      registro[esquema.clave] = Math.max(0, ...usados) + 1;
-    }
+    if (esquema.clave) registro[esquema.clave] = siguienteClave(registros, esquema.clave);
     return registro;
   }
 
