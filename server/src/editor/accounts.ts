@@ -53,6 +53,11 @@ export class Accounts {
     this.file = join(catalogDir, EDITOR_DIR, USERS_FILE);
   }
 
+  /** Prepares the stand-in hash ahead, so that even the first unknown name costs one scrypt run only. */
+  static prepare(): void {
+    dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
+  }
+
   private users(): Record<string, StoredUser> {
     const st = statSync(this.file, { throwIfNoEntry: false });
     if (!st) return {};
@@ -75,8 +80,8 @@ export class Accounts {
   async check(name: string, password: string): Promise<string | undefined> {
     const user = USER_NAME.test(name) ? Object.hasOwn(this.users(), name) && this.users()[name] : undefined;
     if (!user) {
-      dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
-      await verifyPassword(password, await dummyHash);
+      Accounts.prepare();
+      await verifyPassword(password, await dummyHash!);
       return undefined;
     }
     return (await verifyPassword(password, user.hash)) ? name : undefined;

@@ -47,6 +47,7 @@ function fail(reply: FastifyReply, status: number, error: string, extra: object 
 /** The editor's JSON API under /editor/api: every route but signing in needs a session. */
 export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts) => {
   const accounts = new Accounts(opts.catalogDir);
+  Accounts.prepare();
   const audit = new AuditLog(opts.catalogDir);
   const drafts = new Drafts(opts.catalogDir);
   const publisher = new Publisher(opts.catalogDir, opts.catalog, audit);
