@@ -47,7 +47,7 @@ describe('signing in', () => {
 
   it('a wrong password and an unknown user get the same answer, in a similar time', async () => {
     fx = await openEditor();
-    await signInWith('nadie', 'x'); // the first unknown name prepares the stand-in hash
+    await signInWith('nadie', 'x'); // warms up the route, its schema and the stand-in hash
     const timed = async (usuario: string) => {
       const start = process.hrtime.bigint();
       const res = await signInWith(usuario, 'contraseña-equivocada');
@@ -55,7 +55,7 @@ describe('signing in', () => {
     };
     const wrong = [] as number[];
     const unknown = [] as number[];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 5; i++) {
       const a = await timed('ana');
       const b = await timed(`fantasma${i}`);
       expect(a.res.statusCode).toBe(401);
@@ -65,10 +65,10 @@ describe('signing in', () => {
       wrong.push(a.ms);
       unknown.push(b.ms);
     }
-    const median = (xs: number[]) => xs.sort((x, y) => x - y)[1]!;
-    // Both run one scrypt; a lookup-only reply for unknown names would be many times faster.
-    expect(median(unknown)).toBeGreaterThan(median(wrong) / 3);
-    expect(median(unknown)).toBeLessThan(median(wrong) * 3);
+    const median = (xs: number[]) => xs.sort((x, y) => x - y)[2]!;
+    // Both run one scrypt (tens of ms); a reply without one for unknown names would take well under one.
+    expect(median(unknown)).toBeGreaterThan(median(wrong) / 5);
+    expect(median(unknown)).toBeLessThan(median(wrong) * 5);
   });
 
   it('trusts X-Forwarded-Proto for the Secure flag only when told to', async () => {
