@@ -53,7 +53,7 @@ export class Accounts {
     this.file = join(catalogDir, EDITOR_DIR, USERS_FILE);
   }
 
-  /** Prepares the stand-in hash ahead, so that even the first unknown name costs one scrypt run only. */
+  /** Starts making the stand-in hash that unknown names are checked against. */
   static prepare(): void {
     dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
   }

@@ -47,7 +47,6 @@ function fail(reply: FastifyReply, status: number, error: string, extra: object 
 /** The editor's JSON API under /editor/api: every route but signing in needs a session. */
 export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts) => {
   const accounts = new Accounts(opts.catalogDir);
-  Accounts.prepare();
   const audit = new AuditLog(opts.catalogDir);
   const drafts = new Drafts(opts.catalogDir);
   const publisher = new Publisher(opts.catalogDir, opts.catalog, audit);
@@ -118,6 +117,9 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
       },
     },
     async (req, reply) => {
+      // The stand-in hash for unknown names is made by the first sign-in, known name or not, so
+      // no attempt ever costs one scrypt run more than another (and a server nobody signs in to pays nothing).
+      Accounts.prepare();
       const name = req.body.usuario.trim().toLowerCase();
       const key = USER_NAME.test(name) ? name : '';
       if (!perAccount.allow(key)) return fail(reply, 429, TOO_MANY);
