@@ -1,31 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { esConjunto, type Campo, type Conjunto } from '../../../../../../shared/schemas/records';
-import { DECIMAL, validarConjunto, WHOLE, type ErroresRegistro } from '../../../../../../shared/schemas/validate';
+import { validarConjunto, type ErroresRegistro } from '../../../../../../shared/schemas/validate';
 import { TextoPipe } from '../../../../../../src/app/components/texto.pipe';
 import { ConjuntoStore } from '../../conjunto.store';
 import { EditorApi, type Registro } from '../../editor-api.service';
+import { valorDeEntrada } from '../../campos';
 import { miniatura, reemplazar, siguienteClave } from '../../lista';
-
-/** What a form input's text becomes in the record: numbers where the field holds numbers. */
-export function valorDeEntrada(campo: Campo, texto: string): unknown {
-  switch (campo.tipo) {
-    case 'identificador':
-      return WHOLE.test(texto.trim()) ? Number(texto.trim()) : texto;
-    case 'coordenada':
-      return DECIMAL.test(texto) ? Number(texto.trim().replace(',', '.')) : texto;
-    case 'opcion':
-      return campo.opciones?.find((o) => String(o.valor) === texto)?.valor ?? texto;
-    case 'identificadores':
-      return texto
-        .split(',')
-        .map((t) => t.trim())
-        .filter((t) => t !== '')
-        .map((t) => (WHOLE.test(t) ? Number(t) : t));
-    default:
-      return texto;
-  }
-}
 
 @Component({
   selector: 'app-registro',
