@@ -8,6 +8,7 @@ module.exports = tseslint.config(
     ignores: [
       'www/**',
       'server/dist/**',
+      'www-editor/**',
       '.angular/**',
       'node_modules/**',
       'android/**',

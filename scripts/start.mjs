@@ -11,7 +11,15 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const buildInputs = ['src', 'angular.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.app.json'];
 // The server as `npm run serve` runs it: plain JavaScript for node, made by `npm run build:server`.
 const builtServer = join(root, 'server', 'dist', 'main.mjs');
-const serverInputs = ['server/src', 'package-lock.json'];
+const serverInputs = ['server/src', 'shared', 'package-lock.json'];
+const editorInputs = [
+  'projects/editor',
+  'shared',
+  'src/app/components',
+  'angular.json',
+  'package-lock.json',
+  'tsconfig.json',
+];
 
 function mtimeMs(path) {
   return statSync(path, { throwIfNoEntry: false })?.mtimeMs;
@@ -56,6 +64,7 @@ function build(what, output, inputs, command) {
 }
 
 build('the app', 'www/index.html', buildInputs, ['npx', 'ng', 'build']);
+build('the catalogue editor', 'www-editor/index.html', editorInputs, ['npx', 'ng', 'build', 'editor']);
 build('the server', 'server/dist/main.mjs', serverInputs, ['npm', 'run', '--silent', 'build:server']);
 
 const server = spawn(process.execPath, [builtServer, ...process.argv.slice(2)], {

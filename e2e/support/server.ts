@@ -4,6 +4,7 @@ import { cp, mkdtemp, readFile, rm, writeFile, rename } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { Accounts } from '../../server/src/editor/accounts';
 
 const ROOT = resolve(__dirname, '../..');
 export const TEST_CATALOG = join(ROOT, 'e2e/catalog');
@@ -29,6 +30,15 @@ export function builtApp(): string {
   return existsSync(join(dir, 'browser', 'index.html')) ? join(dir, 'browser') : dir;
 }
 
+/** The built catalogue editor: www-editor/, or TARVO_EDITOR_DIR. */
+export function builtEditor(): string {
+  const dir = process.env['TARVO_EDITOR_DIR'] ?? join(ROOT, 'www-editor');
+  return existsSync(join(dir, 'browser', 'index.html')) ? join(dir, 'browser') : dir;
+}
+
+/** The password of every editor account a test server creates. */
+export const EDITOR_PASSWORD = 'clave-de-prueba-e2e';
+
 /** A real catalogue server on a free port, serving the built app and a private copy of a catalogue. */
 export class CatalogServer {
   private constructor(
@@ -38,9 +48,12 @@ export class CatalogServer {
     private readonly output: string[],
   ) {}
 
-  static async start(source = TEST_CATALOG): Promise<CatalogServer> {
+  /** `editors`: editor accounts to create in the copy, each with EDITOR_PASSWORD. */
+  static async start(source = TEST_CATALOG, opts: { editors?: string[] } = {}): Promise<CatalogServer> {
     const catalogDir = await mkdtemp(join(tmpdir(), 'tarvo-e2e-'));
     await cp(source, catalogDir, { recursive: true });
+    const accounts = new Accounts(catalogDir);
+    for (const name of opts.editors ?? []) await accounts.set(name, EDITOR_PASSWORD);
     const appDir = builtApp();
     // tsx as a loader in the server's own process: its command line would start a second Node
     // process per server, which on a loaded machine costs start-up time the test pays for.
@@ -56,6 +69,8 @@ export class CatalogServer {
         catalogDir,
         '--app',
         appDir,
+        '--editor-app',
+        builtEditor(),
       ],
       { stdio: ['ignore', 'pipe', 'pipe'] },
     );

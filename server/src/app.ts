@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { CatalogStore } from './catalog.ts';
 import { appCsp } from './headers.ts';
 import { trackConnections } from './shutdown.ts';
+import { editorPlugin, type EditorOptions } from './editor/index.ts';
 import { API_PREFIX, apiRoutes } from './routes/api.ts';
 import { appRoutes } from './routes/app.ts';
 
@@ -25,6 +26,8 @@ export interface BuildAppOptions {
   maps?: boolean;
   /** A connection that neither sends nor takes a byte for this long is closed (ms). */
   idleTimeoutMs?: number;
+  /** The catalogue editor at /editor/ (its API is always there; its pages when built). */
+  editor?: EditorOptions;
 }
 
 // JSON, the app's scripts, styles, pages and SVG pictures; raster pictures are compressed already.
@@ -44,6 +47,8 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     connectionTimeout: idle,
     requestTimeout: idle,
     keepAliveTimeout: 5_000,
+    // Behind a proxy that sets X-Forwarded-*: the client's address and https, as the editor's cookies need.
+    trustProxy: opts.editor?.trustProxy ?? false,
   });
 
   const catalog = await CatalogStore.open(catalogDir, app.log, {
@@ -77,6 +82,8 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   await app.register(cors, { origin: '*' });
   await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, customTypes: COMPRESSIBLE });
   await app.register(apiRoutes, { prefix: API_PREFIX, catalog });
+  // Publishing belongs to one server: a read-only replica has no editor.
+  if (!opts.readOnly) await app.register(editorPlugin, { ...opts.editor, catalogDir, catalog });
   await app.register(appRoutes, {
     appDir: opts.appDir === undefined ? undefined : resolve(opts.appDir),
     catalogDir,

@@ -9,14 +9,17 @@ import { closeGracefully } from './shutdown.ts';
 const here = dirname(fileURLToPath(import.meta.url));
 const DEFAULT_CATALOG = resolve(here, '../catalog');
 const DEFAULT_APP = resolve(here, '../../www');
+const DEFAULT_EDITOR_APP = resolve(here, '../../www-editor');
 
-const USAGE = `Usage: npm run serve -- [--port 8100] [--host 127.0.0.1] [--catalog DIR] [--app DIR] [--read-only] [--maps]
+const USAGE = `Usage: npm run serve -- [--port 8100] [--host 127.0.0.1] [--catalog DIR] [--app DIR] [--read-only] [--maps] [--editor-app DIR] [--trust-proxy]
   --port       port to listen on (0: any free port)
   --host       address to listen on
   --catalog    catalogue: one JSON list per set, versions.json and media/ (default ${DEFAULT_CATALOG})
   --app        the built app (default ${DEFAULT_APP})
   --read-only  a replica: serve the versions the publishing server records, never write to the catalogue
-  --maps       the app's build has a Google Maps key: let its page load the maps script`;
+  --maps       the app's build has a Google Maps key: let its page load the maps script
+  --editor-app the built catalogue editor, served at /editor/ (default ${DEFAULT_EDITOR_APP}); not on a replica
+  --trust-proxy believe X-Forwarded-Proto/-For (only behind a proxy that sets them)`;
 
 /** On SIGTERM, replies in flight get this long to finish before their connections are cut. */
 const SHUTDOWN_GRACE_MS = 5_000;
@@ -60,6 +63,8 @@ function options() {
         app: { type: 'string', default: DEFAULT_APP },
         'read-only': { type: 'boolean', default: false },
         maps: { type: 'boolean', default: false },
+        'editor-app': { type: 'string', default: DEFAULT_EDITOR_APP },
+        'trust-proxy': { type: 'boolean', default: false },
         help: { type: 'boolean', short: 'h', default: false },
       },
       strict: true,
@@ -76,6 +81,7 @@ function options() {
     fail(`invalid --port: ${values.port}\n${USAGE}`);
   const catalog = resolve(values.catalog);
   if (!statSync(catalog, { throwIfNoEntry: false })?.isDirectory()) fail(`catalogue directory not found: ${catalog}`);
+  const editor = { appDir: resolve(values['editor-app']), trustProxy: values['trust-proxy'] };
   return {
     port: Number(values.port),
     host: values.host,
@@ -83,6 +89,7 @@ function options() {
     app: resolve(values.app),
     readOnly: values['read-only'],
     maps: values.maps,
+    editor,
   };
 }
 
@@ -93,6 +100,8 @@ async function main(): Promise<void> {
     appDir: opts.app,
     readOnly: opts.readOnly,
     maps: opts.maps,
+    // Publishing belongs to one server: a replica has no editor.
+    editor: opts.readOnly ? undefined : opts.editor,
     watch: true,
     logger: { level: 'warn', stream: conciseStream },
   });

@@ -1,0 +1,153 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { inject, Injectable, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import type { AuditEntry, HistoryEntry } from '../../../../shared/schemas/api';
+import type { Conjunto } from '../../../../shared/schemas/records';
+import type { ProblemaRegistro } from '../../../../shared/schemas/validate';
+
+export type Registro = Record<string, unknown>;
+
+export interface ResumenConjunto {
+  conjunto: Conjunto;
+  titulo: string;
+  version: number;
+  total: number;
+  borrador: boolean;
+}
+
+export interface VistaConjunto {
+  conjunto: Conjunto;
+  version: number;
+  publicado: { sha: string; problema: string | null };
+  base: string;
+  registros: Registro[];
+  borrador: { actualizado: string; desactualizado: boolean } | null;
+}
+
+export type EntradaHistorial = HistoryEntry;
+export type EntradaAuditoria = AuditEntry;
+
+/** A refusal of the server, in its own words. */
+export class ErrorEditor extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly codigo?: string,
+    readonly problemas?: ProblemaRegistro[],
+  ) {
+    super(message);
+  }
+}
+
+/** The one way the editor talks to its server (/editor/api, relative to the page's base). */
+@Injectable({ providedIn: 'root' })
+export class EditorApi {
+  private readonly http = inject(HttpClient);
+  private readonly router = inject(Router);
+  private csrf = '';
+  readonly usuario = signal<string | null>(null);
+
+  async entrar(usuario: string, clave: string): Promise<void> {
+    const r = await this.call(this.http.post<{ usuario: string; csrf: string }>('api/sesion', { usuario, clave }));
+    this.csrf = r.csrf;
+    this.usuario.set(r.usuario);
+  }
+
+  /** Whether a session is open (restores it after a reload). */
+  async comprobarSesion(): Promise<boolean> {
+    if (this.usuario()) return true;
+    try {
+      const r = await firstValueFrom(this.http.get<{ usuario: string; csrf: string }>('api/sesion'));
+      this.csrf = r.csrf;
+      this.usuario.set(r.usuario);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async salir(): Promise<void> {
+    try {
+      await this.call(this.http.delete('api/sesion', { headers: this.headers() }));
+    } finally {
+      this.usuario.set(null);
+      this.csrf = '';
+    }
+  }
+
+  conjuntos(): Promise<ResumenConjunto[]> {
+    return this.call(this.http.get<ResumenConjunto[]>('api/conjuntos'));
+  }
+
+  abrir(set: Conjunto): Promise<VistaConjunto> {
+    return this.call(this.http.get<VistaConjunto>(`api/conjuntos/${set}`));
+  }
+
+  guardarBorrador(set: Conjunto, base: string, registros: Registro[]): Promise<{ actualizado: string }> {
+    return this.call(
+      this.http.put<{ actualizado: string }>(
+        `api/conjuntos/${set}/borrador`,
+        { base, registros },
+        { headers: this.headers() },
+      ),
+    );
+  }
+
+  descartarBorrador(set: Conjunto): Promise<unknown> {
+    return this.call(this.http.delete(`api/conjuntos/${set}/borrador`, { headers: this.headers() }));
+  }
+
+  publicar(set: Conjunto): Promise<{ version: number }> {
+    return this.call(
+      this.http.post<{ version: number }>(`api/conjuntos/${set}/publicar`, {}, { headers: this.headers() }),
+    );
+  }
+
+  historial(set: Conjunto): Promise<EntradaHistorial[]> {
+    return this.call(this.http.get<EntradaHistorial[]>(`api/conjuntos/${set}/historial`));
+  }
+
+  restaurar(set: Conjunto, id: string): Promise<{ version: number }> {
+    return this.call(
+      this.http.post<{ version: number }>(
+        `api/conjuntos/${set}/historial/${encodeURIComponent(id)}/restaurar`,
+        {},
+        { headers: this.headers() },
+      ),
+    );
+  }
+
+  subirImagen(archivo: File): Promise<{ direccion: string }> {
+    const form = new FormData();
+    form.append('imagen', archivo);
+    return this.call(this.http.post<{ direccion: string }>('api/imagenes', form, { headers: this.headers() }));
+  }
+
+  auditoria(): Promise<EntradaAuditoria[]> {
+    return this.call(this.http.get<EntradaAuditoria[]>('api/auditoria'));
+  }
+
+  private headers(): Record<string, string> {
+    return { 'x-csrf-token': this.csrf };
+  }
+
+  private async call<T>(request: import('rxjs').Observable<T>): Promise<T> {
+    try {
+      return await firstValueFrom(request);
+    } catch (err) {
+      if (!(err instanceof HttpErrorResponse)) throw err;
+      const body = (err.error ?? {}) as { error?: string; codigo?: string; problemas?: ProblemaRegistro[] };
+      if (err.status === 401 && this.usuario()) {
+        // The session ended (idle, or the account changed): back to signing in.
+        this.usuario.set(null);
+        void this.router.navigate(['/entrar']);
+      }
+      const message =
+        body.error ??
+        (err.status === 0 ? 'No se pudo contactar con el servidor.' : `Error del servidor (${err.status}).`);
+      console.warn(`editor: ${err.status} ${err.url ?? ''}: ${message}`);
+      throw new ErrorEditor(message, err.status, body.codigo, body.problemas);
+    }
+  }
+}

@@ -1,0 +1,271 @@
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { join } from 'node:path';
+import { CONJUNTOS, ESQUEMAS, esConjunto, type Conjunto } from '../../../shared/schemas/records.ts';
+import { validarConjunto } from '../../../shared/schemas/validate.ts';
+import { Accounts, USER_NAME } from './accounts.ts';
+import { AuditLog } from './audit.ts';
+import { Drafts } from './drafts.ts';
+import { Publisher, StalePublishError, UnknownEntryError, type VersionSource } from './history.ts';
+import { AccountLimiter } from './limits.ts';
+import { registerSessions } from './sessions.ts';
+import { MAX_PICTURE_BYTES, NotAPictureError, storePicture } from './uploads.ts';
+
+export interface EditorApiOptions {
+  catalogDir: string;
+  catalog: VersionSource;
+  idleMs: number;
+  now: () => number;
+  signIn: { perAddress: number; perAccount: number; windowMs: number };
+}
+
+const NEED_SIGN_IN = 'Inicie sesión para continuar.';
+const BAD_CREDENTIALS = 'Usuario o contraseña incorrectos.';
+const TOO_MANY = 'Demasiados intentos de inicio de sesión. Espere unos minutos y vuelva a intentarlo.';
+const SET_BODY_LIMIT = 16 * 1024 * 1024;
+
+const signInBody = {
+  type: 'object',
+  required: ['usuario', 'clave'],
+  properties: { usuario: { type: 'string', maxLength: 64 }, clave: { type: 'string', maxLength: 1024 } },
+} as const;
+
+const draftBody = {
+  type: 'object',
+  required: ['base', 'registros'],
+  properties: {
+    base: { type: 'string', pattern: '^[0-9a-f]{64}$' },
+    registros: { type: 'array', items: { type: 'object' }, maxItems: 20000 },
+  },
+} as const;
+
+function fail(reply: FastifyReply, status: number, error: string, extra: object = {}) {
+  return reply.code(status).send({ error, ...extra });
+}
+
+/** The editor's JSON API under /editor/api: every route but signing in needs a session. */
+export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts) => {
+  const accounts = new Accounts(opts.catalogDir);
+  const audit = new AuditLog(opts.catalogDir);
+  const drafts = new Drafts(opts.catalogDir);
+  const publisher = new Publisher(opts.catalogDir, opts.catalog, audit);
+  const perAccount = new AccountLimiter(opts.signIn.perAccount, opts.signIn.windowMs, opts.now);
+
+  await registerSessions(api, opts);
+  await api.register(rateLimit, { global: false });
+  await api.register(multipart, {
+    limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 0, parts: 1 },
+  });
+
+  api.addHook('onRequest', async (req, reply) => {
+    reply.header('cache-control', 'no-store');
+    // A state-changing request must come from the editor's own pages.
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      const site = req.headers['sec-fetch-site'];
+      const origin = req.headers.origin;
+      if ((site && site !== 'same-origin') || (origin && !sameHost(origin, req.headers.host))) {
+        return fail(reply, 403, 'Solicitud de otro sitio rechazada.');
+      }
+    }
+  });
+  // The catalogue API may be read from anywhere; the editor's answers are for its own pages only.
+  api.addHook('onSend', async (_req, reply) => {
+    reply.removeHeader('access-control-allow-origin');
+  });
+
+  api.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err.code === 'FST_CSRF_INVALID_TOKEN' || err.code === 'FST_CSRF_MISSING_SECRET') {
+      return fail(reply, 403, 'Falta el código de seguridad de la sesión o no es válido. Recargue la página.');
+    }
+    if (err.statusCode === 429) return fail(reply, 429, TOO_MANY);
+    if (err.code === 'FST_REQ_FILE_TOO_LARGE' || err.code === 'FST_FILES_LIMIT' || err.code === 'FST_PARTS_LIMIT') {
+      return fail(reply, 413, 'La imagen supera el tamaño máximo de 20 MB, o se envió más de un archivo.');
+    }
+    if (err.validation) return fail(reply, 400, 'Solicitud no válida.');
+    if (err.statusCode && err.statusCode < 500) return fail(reply, err.statusCode, 'Solicitud no válida.');
+    req.log.error(`editor: ${req.method} ${req.url} failed: ${err.stack ?? err.message}`);
+    return fail(reply, 500, 'Error interno del servidor.');
+  });
+
+  /** Signed in with an account that still exists and whose password has not changed since. */
+  const requireUser = async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = req.session.usuario;
+    if (!user || accounts.stamp(user) !== req.session.sello) return fail(reply, 401, NEED_SIGN_IN);
+  };
+  const guarded = { onRequest: [requireUser] };
+  const changing = { onRequest: [requireUser, api.csrfProtection] };
+
+  const setOf = (req: FastifyRequest, reply: FastifyReply): Conjunto | undefined => {
+    const set = (req.params as { set?: string }).set;
+    if (esConjunto(set)) return set;
+    fail(reply, 404, 'Conjunto desconocido.');
+    return undefined;
+  };
+
+  api.post<{ Body: { usuario: string; clave: string } }>(
+    '/sesion',
+    {
+      schema: { body: signInBody },
+      config: {
+        rateLimit: {
+          max: opts.signIn.perAddress,
+          timeWindow: opts.signIn.windowMs,
+          // req.ip is the proxy's X-Forwarded-For only when the server is told to trust a proxy.
+          keyGenerator: (req: FastifyRequest) => req.ip,
+        },
+      },
+    },
+    async (req, reply) => {
+      // The stand-in hash for unknown names is made by the first sign-in, known name or not, so
+      // no attempt ever costs one scrypt run more than another (and a server nobody signs in to pays nothing).
+      Accounts.prepare();
+      const name = req.body.usuario.trim().toLowerCase();
+      const key = USER_NAME.test(name) ? name : '';
+      if (!perAccount.allow(key)) return fail(reply, 429, TOO_MANY);
+      const user = await accounts.check(name, req.body.clave);
+      if (!user) {
+        perAccount.failed(key);
+        return fail(reply, 401, BAD_CREDENTIALS);
+      }
+      perAccount.reset(key);
+      // A fresh session id at sign-in: an id planted before it is worth nothing after.
+      await req.session.regenerate();
+      req.session.usuario = user;
+      req.session.sello = accounts.stamp(user);
+      // Secure when the browser came over https (directly, or through a trusted proxy's X-Forwarded-Proto).
+      req.session.cookie.secure = req.protocol === 'https';
+      return { usuario: user, csrf: reply.generateCsrf() };
+    },
+  );
+
+  api.get('/sesion', guarded, async (req, reply) => ({ usuario: req.session.usuario, csrf: reply.generateCsrf() }));
+
+  api.delete('/sesion', changing, async (req) => {
+    await req.session.destroy();
+    return { ok: true };
+  });
+
+  api.get('/conjuntos', guarded, async (req) => {
+    const mine = new Set(drafts.sets(req.session.usuario!));
+    return CONJUNTOS.map((set) => {
+      const { version, records } = opts.catalog.get(set);
+      return { conjunto: set, titulo: ESQUEMAS[set].titulo, version, total: records.length, borrador: mine.has(set) };
+    });
+  });
+
+  api.get('/conjuntos/:set', guarded, async (req, reply) => {
+    const set = setOf(req, reply);
+    if (!set) return reply;
+    const file = publisher.current(set);
+    const served = opts.catalog.get(set);
+    const draft = drafts.get(req.session.usuario!, set);
+    return {
+      conjunto: set,
+      version: served.version,
+      publicado: { sha: file.sha, problema: file.problem ?? null },
+      base: draft?.base ?? file.sha,
+      registros: draft?.records ?? file.records ?? served.records,
+      borrador: draft ? { actualizado: draft.updatedAt, desactualizado: draft.base !== file.sha } : null,
+    };
+  });
+
+  api.put<{ Body: { base: string; registros: unknown[] } }>(
+    '/conjuntos/:set/borrador',
+    { ...changing, bodyLimit: SET_BODY_LIMIT, schema: { body: draftBody } },
+    async (req, reply) => {
+      const set = setOf(req, reply);
+      if (!set) return reply;
+      const draft = drafts.save(req.session.usuario!, set, req.body.base, req.body.registros);
+      return { actualizado: draft.updatedAt };
+    },
+  );
+
+  api.delete('/conjuntos/:set/borrador', changing, async (req, reply) => {
+    const set = setOf(req, reply);
+    if (!set) return reply;
+    drafts.discard(req.session.usuario!, set);
+    return { ok: true };
+  });
+
+  api.post('/conjuntos/:set/publicar', changing, async (req, reply) => {
+    const set = setOf(req, reply);
+    if (!set) return reply;
+    const user = req.session.usuario!;
+    const draft = drafts.get(user, set);
+    if (!draft) return fail(reply, 409, 'No hay cambios sin publicar en este conjunto.');
+    const stale = () =>
+      fail(
+        reply,
+        409,
+        `No se publicó: alguien publicó «${ESQUEMAS[set].titulo}» después de que usted empezara este borrador ` +
+          `(ahora está en la versión ${publisher.version(set)}). Su borrador se conserva; descártelo para ver ` +
+          'lo publicado y vuelva a hacer sus cambios.',
+        { codigo: 'desactualizado' },
+      );
+    // Outdated first: mending the records of a draft that cannot be published anyway helps nobody.
+    if (publisher.current(set).sha !== draft.base) return stale();
+    const problemas = validarConjunto(set, draft.records);
+    if (problemas.length > 0) {
+      const n = problemas.length;
+      return fail(reply, 422, `No se publicó: ${n} ${n === 1 ? 'registro tiene' : 'registros tienen'} errores.`, {
+        problemas,
+      });
+    }
+    try {
+      const { version } = publisher.publish(set, draft.records, user, draft.base);
+      drafts.discard(user, set);
+      return { version };
+    } catch (err) {
+      if (err instanceof StalePublishError) return stale();
+      throw err;
+    }
+  });
+
+  api.get('/conjuntos/:set/historial', guarded, async (req, reply) => {
+    const set = setOf(req, reply);
+    if (!set) return reply;
+    return publisher.history(set);
+  });
+
+  api.post<{ Params: { set: string; id: string } }>(
+    '/conjuntos/:set/historial/:id/restaurar',
+    changing,
+    async (req, reply) => {
+      const set = setOf(req, reply);
+      if (!set) return reply;
+      try {
+        const { version } = publisher.restore(set, req.params.id, req.session.usuario!);
+        drafts.discard(req.session.usuario!, set);
+        return { version };
+      } catch (err) {
+        if (err instanceof UnknownEntryError) return fail(reply, 404, 'Esa versión no está en el historial.');
+        throw err;
+      }
+    },
+  );
+
+  api.post('/imagenes', changing, async (req, reply) => {
+    if (!req.isMultipart()) return fail(reply, 400, 'Envíe la imagen como formulario (multipart).');
+    const part = await req.file();
+    if (!part) return fail(reply, 400, 'No llegó ninguna imagen.');
+    // The client's file name is never looked at: the stored name comes from the content.
+    const bytes = await part.toBuffer();
+    try {
+      return { direccion: await storePicture(join(opts.catalogDir, 'media'), bytes) };
+    } catch (err) {
+      if (!(err instanceof NotAPictureError)) throw err;
+      return fail(reply, 415, 'El archivo no es una imagen JPG, PNG o WebP legible.');
+    }
+  });
+
+  api.get('/auditoria', guarded, async () => audit.latest(500));
+};
+
+function sameHost(origin: string, host: string | undefined): boolean {
+  try {
+    return new URL(origin).host === host;
+  } catch {
+    return false;
+  }
+}

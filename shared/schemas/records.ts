@@ -1,0 +1,204 @@
+// One schema per catalogue record type, shared by the catalogue server (it validates a set before
+// publishing it) and the catalogue editor (it builds its forms and marks broken records from them).
+// Plain data, no imports: both the server's TypeScript and the Angular build read this file as is.
+
+/** The seven data sets, in the order the editor lists them. */
+export const CONJUNTOS = [
+  'noticias',
+  'malezas',
+  'posicionamientos',
+  'cultivos',
+  'sucursales',
+  'productos',
+  'contactos',
+] as const;
+export type Conjunto = (typeof CONJUNTOS)[number];
+
+/**
+ * - texto: a JSON string, refusing markup and script links;
+ * - identificador: a whole number, as a JSON number or a text of digits;
+ * - imagen: a picture address (a path under media/, or an http/https address);
+ * - enlace: an http/https address (or one of `claves`);
+ * - opcion: one of `opciones`;
+ * - coordenada: a decimal number (or a text holding one) between `min` and `max`;
+ * - identificadores: a list of identifiers.
+ */
+export type TipoCampo = 'texto' | 'identificador' | 'imagen' | 'enlace' | 'opcion' | 'coordenada' | 'identificadores';
+
+export interface Opcion {
+  readonly valor: string | number;
+  readonly etiqueta: string;
+}
+
+export interface Campo {
+  readonly nombre: string;
+  readonly etiqueta: string;
+  readonly tipo: TipoCampo;
+  readonly requerido?: boolean;
+  /** Several lines in the form. */
+  readonly largo?: boolean;
+  readonly opciones?: readonly Opcion[];
+  /** Link keys accepted by an `enlace` besides web addresses. */
+  readonly claves?: readonly string[];
+  readonly min?: number;
+  readonly max?: number;
+}
+
+export interface Esquema {
+  readonly conjunto: Conjunto;
+  readonly titulo: string;
+  /** What one record is called in the editor ("producto"). */
+  readonly registro: string;
+  /** Field whose value must be unique within the set. */
+  readonly clave?: string;
+  /** Fields the list shows for each record. */
+  readonly resumen: readonly string[];
+  readonly campos: readonly Campo[];
+}
+
+export const MARCAS: readonly Opcion[] = [
+  { valor: 'KEXA', etiqueta: 'KEXA' },
+  { valor: 'VOLDU', etiqueta: 'VOLDU (Voldura)' },
+];
+
+const texto = (nombre: string, etiqueta: string, extra: Partial<Campo> = {}): Campo => ({
+  nombre,
+  etiqueta,
+  tipo: 'texto',
+  ...extra,
+});
+
+export const ESQUEMAS: Readonly<Record<Conjunto, Esquema>> = {
+  noticias: {
+    conjunto: 'noticias',
+    titulo: 'Noticias',
+    registro: 'noticia',
+    resumen: ['titulo'],
+    campos: [
+      texto('titulo', 'Título', { requerido: true }),
+      { nombre: 'imagen', etiqueta: 'Imagen', tipo: 'imagen', requerido: true },
+      { nombre: 'enlace', etiqueta: 'Enlace', tipo: 'enlace', claves: ['voldu', 'kexa', 'wa'] },
+    ],
+  },
+  malezas: {
+    conjunto: 'malezas',
+    titulo: 'Malezas',
+    registro: 'maleza',
+    clave: 'id',
+    resumen: ['nombre', 'cientifico'],
+    campos: [
+      { nombre: 'id', etiqueta: 'Identificador', tipo: 'identificador', requerido: true },
+      {
+        nombre: 'tipo',
+        etiqueta: 'Grupo',
+        tipo: 'opcion',
+        requerido: true,
+        opciones: [
+          { valor: 1, etiqueta: 'Latifoliadas' },
+          { valor: 2, etiqueta: 'Gramíneas' },
+          { valor: 3, etiqueta: 'Ciperáceas' },
+        ],
+      },
+      texto('nombre', 'Nombre común', { requerido: true }),
+      texto('cientifico', 'Nombre científico'),
+      texto('detalle', 'Descripción', { largo: true }),
+      { nombre: 'foto1', etiqueta: 'Foto 1', tipo: 'imagen' },
+      { nombre: 'foto2', etiqueta: 'Foto 2', tipo: 'imagen' },
+      texto('tallo', 'Tallo', { largo: true }),
+      texto('hoja', 'Hoja', { largo: true }),
+      texto('flor', 'Flor', { largo: true }),
+      texto('fruto', 'Fruto', { largo: true }),
+      texto('raiz', 'Raíz', { largo: true }),
+    ],
+  },
+  posicionamientos: {
+    conjunto: 'posicionamientos',
+    titulo: 'Posicionamientos',
+    registro: 'posicionamiento',
+    resumen: ['nombre', 'idCultivo'],
+    campos: [
+      { nombre: 'idCultivo', etiqueta: 'Cultivo (identificador)', tipo: 'identificador', requerido: true },
+      texto('nombre', 'Título', { requerido: true }),
+      { nombre: 'imagen', etiqueta: 'Imagen', tipo: 'imagen' },
+      { nombre: 'productos', etiqueta: 'Productos (identificadores)', tipo: 'identificadores' },
+    ],
+  },
+  cultivos: {
+    conjunto: 'cultivos',
+    titulo: 'Cultivos',
+    registro: 'cultivo',
+    clave: 'idCultivo',
+    resumen: ['nombre'],
+    campos: [
+      { nombre: 'idCultivo', etiqueta: 'Identificador', tipo: 'identificador', requerido: true },
+      texto('nombre', 'Nombre', { requerido: true }),
+      { nombre: 'imagen', etiqueta: 'Imagen', tipo: 'imagen' },
+    ],
+  },
+  sucursales: {
+    conjunto: 'sucursales',
+    titulo: 'Sucursales',
+    registro: 'sucursal',
+    clave: 'idSucursal',
+    resumen: ['nombre', 'direccion'],
+    campos: [
+      { nombre: 'idSucursal', etiqueta: 'Identificador', tipo: 'identificador', requerido: true },
+      texto('nombre', 'Nombre', { requerido: true }),
+      texto('direccion', 'Dirección'),
+      texto('telefono', 'Teléfono (sin 591)'),
+      texto('correo', 'Correo'),
+      { nombre: 'latitud', etiqueta: 'Latitud', tipo: 'coordenada', requerido: true, min: -90, max: 90 },
+      { nombre: 'longitud', etiqueta: 'Longitud', tipo: 'coordenada', requerido: true, min: -180, max: 180 },
+    ],
+  },
+  productos: {
+    conjunto: 'productos',
+    titulo: 'Productos',
+    registro: 'producto',
+    clave: 'idProducto',
+    resumen: ['nombre', 'marca'],
+    campos: [
+      { nombre: 'idProducto', etiqueta: 'Identificador', tipo: 'identificador', requerido: true },
+      texto('nombre', 'Nombre', { requerido: true }),
+      texto('tipo', 'Tipo'),
+      { nombre: 'foto', etiqueta: 'Foto', tipo: 'imagen' },
+      { nombre: 'marca', etiqueta: 'Marca', tipo: 'opcion', requerido: true, opciones: MARCAS },
+      texto('formulacion', 'Formulación'),
+      texto('presentacion', 'Presentación'),
+      texto('caracteristicas', 'Características', { largo: true }),
+      texto('malezas', 'Malezas que controla', { largo: true }),
+      texto('composicion', 'Composición'),
+      texto('dosis', 'Rango de dosis'),
+      texto('cultivos', 'Cultivos'),
+      texto('sitios', 'Sitios de acción'),
+      { nombre: 'enlace', etiqueta: 'Enlace', tipo: 'enlace', claves: ['voldu', 'kexa', 'wa'] },
+    ],
+  },
+  contactos: {
+    conjunto: 'contactos',
+    titulo: 'Contactos',
+    registro: 'contacto',
+    resumen: ['nombre', 'cargo'],
+    campos: [
+      {
+        nombre: 'tipo',
+        etiqueta: 'Tipo',
+        tipo: 'opcion',
+        requerido: true,
+        opciones: [
+          { valor: 1, etiqueta: 'Especialista' },
+          { valor: 2, etiqueta: 'Ventas' },
+        ],
+      },
+      texto('nombre', 'Nombre', { requerido: true }),
+      texto('cargo', 'Cargo'),
+      texto('sucursal', 'Oficina'),
+      texto('telefono', 'Teléfono (sin 591)'),
+      texto('correo', 'Correo'),
+    ],
+  },
+};
+
+export function esConjunto(value: unknown): value is Conjunto {
+  return typeof value === 'string' && (CONJUNTOS as readonly string[]).includes(value);
+}
