@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { CatalogStore } from './catalog.ts';
 import { appCsp } from './headers.ts';
 import { trackConnections } from './shutdown.ts';
+import { servedBy } from './editor/history.ts';
 import { editorPlugin, type EditorOptions } from './editor/index.ts';
 import { API_PREFIX, apiRoutes } from './routes/api.ts';
 import { appRoutes } from './routes/app.ts';
@@ -83,7 +84,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, customTypes: COMPRESSIBLE });
   await app.register(apiRoutes, { prefix: API_PREFIX, catalog });
   // Publishing belongs to one server: a read-only replica has no editor.
-  if (!opts.readOnly) await app.register(editorPlugin, { ...opts.editor, catalogDir, catalog });
+  if (!opts.readOnly) await app.register(editorPlugin, { ...opts.editor, catalogDir, catalog: servedBy(catalog) });
   await app.register(appRoutes, {
     appDir: opts.appDir === undefined ? undefined : resolve(opts.appDir),
     catalogDir,

@@ -209,6 +209,11 @@ export class CatalogStore {
     return undefined;
   }
 
+  /** Looks at the files now, whenever the last look was: a writer of the catalogue wants its change seen. */
+  async reload(): Promise<void> {
+    await this.refresh();
+  }
+
   /** The set as last checked, without looking at the files. */
   peek(name: SetName): SetSnapshot {
     return this.sets.get(name)!;

@@ -84,15 +84,21 @@ describe('publishing', () => {
     expect((await openSet(fx.app, ana)).borrador).toMatchObject({ desactualizado: false });
 
     const res = await publish(fx.app, ana);
-    expect(res).toEqual({ status: 200, body: { version: before.version! + 1 } });
     const after = await served();
+    expect(res).toEqual({ status: 200, body: { version: after.version } });
     expect(after.msg).toEqual(edited);
-    expect(after.version).toBe(before.version! + 1);
+    expect(after.version).toBeGreaterThan(before.version!);
     expect((await openSet(fx.app, ana)).borrador).toBeNull();
 
     const log = await fx.app.inject(as(ana, { url: '/editor/api/auditoria' }));
     expect(log.json()).toEqual([
-      expect.objectContaining({ user: 'ana', action: 'publicar', set: 'productos', fromVersion: 1, toVersion: 2 }),
+      expect.objectContaining({
+        user: 'ana',
+        action: 'publicar',
+        set: 'productos',
+        fromVersion: before.version,
+        toVersion: after.version,
+      }),
     ]);
     // One JSON object per line in the catalogue directory.
     const lines = readFileSync(join(fx.dir, '.editor/audit.log'), 'utf8').trim().split('\n');
@@ -120,11 +126,14 @@ describe('publishing', () => {
     await saveDraft(fx.app, ana, anaView.base, [{ ...PRODUCTOS[0]!, nombre: 'De Ana' }]);
     await saveDraft(fx.app, beto, betoView.base, [{ ...PRODUCTOS[0]!, nombre: 'De Beto' }]);
     expect((await publish(fx.app, ana)).status).toBe(200);
+    const { version } = await served();
 
     const stale = await publish(fx.app, beto);
     expect(stale.status).toBe(409);
     expect(stale.body.codigo).toBe('desactualizado');
-    expect(stale.body.error).toMatch(/alguien publicó «Productos».*versión 2.*Su borrador se conserva/);
+    expect(stale.body.error).toMatch(
+      new RegExp(`alguien publicó «Productos».*versión ${version}.*Su borrador se conserva`),
+    );
     expect((await served()).msg).toEqual([{ ...PRODUCTOS[0]!, nombre: 'De Ana' }]);
     const kept = await openSet(fx.app, beto);
     expect(kept.registros).toEqual([{ ...PRODUCTOS[0]!, nombre: 'De Beto' }]);
@@ -191,17 +200,19 @@ describe('history', () => {
   it('keeps every replaced file outside what is served, and restores any of them as a new publish', async () => {
     fx = await openEditor();
     const ana = await signIn(fx.app);
-    const names = ['Uno', 'Dos'];
-    for (const nombre of names) {
+    // Versions follow the clock, so each one is read from the server rather than counted.
+    const versions = [(await served()).version!];
+    for (const nombre of ['Uno', 'Dos']) {
       const view = await openSet(fx.app, ana);
       await saveDraft(fx.app, ana, view.base, [{ ...PRODUCTOS[0]!, nombre }]);
       expect((await publish(fx.app, ana)).status).toBe(200);
+      versions.push((await served()).version!);
     }
     const list = await fx.app.inject(as(ana, { url: '/editor/api/conjuntos/productos/historial' }));
     const entries = list.json<{ id: string; version: number; records: number }[]>();
     expect(entries.map((e) => [e.version, e.records])).toEqual([
-      [2, 1],
-      [1, 2],
+      [versions[1], 1],
+      [versions[0], 2],
     ]);
     expect(readdirSync(join(fx.dir, '.history/productos'))).toHaveLength(2);
     expect((await fx.app.inject(`/media/../.history/productos/${entries[0]!.id}`)).statusCode).toBe(404);
@@ -211,15 +222,15 @@ describe('history', () => {
     const res = await fx.app.inject(
       as(ana, { method: 'POST', url: `/editor/api/conjuntos/productos/historial/${oldest}/restaurar` }),
     );
-    expect(res.json()).toEqual({ version: 4 });
     const now = await served();
+    expect(res.json()).toEqual({ version: now.version });
     expect(now.msg).toEqual(PRODUCTOS);
-    expect(now.version).toBe(4);
+    expect(now.version).toBeGreaterThan(versions[2]!);
     const audit = await fx.app.inject(as(ana, { url: '/editor/api/auditoria' }));
     expect(audit.json<unknown[]>()[0]).toMatchObject({
       action: 'restaurar',
-      fromVersion: 3,
-      toVersion: 4,
+      fromVersion: versions[2],
+      toVersion: now.version,
       restored: oldest,
     });
   });

@@ -185,7 +185,10 @@ describe('anonymous requests', () => {
     bare.addHook('onRoute', (r) => {
       for (const method of ([] as string[]).concat(r.method)) registered.push({ method, url: r.url });
     });
-    await bare.register(editorPlugin, { catalogDir: fx.dir, catalog: { get: () => ({ version: 1, records: [] }) } });
+    await bare.register(editorPlugin, {
+      catalogDir: fx.dir,
+      catalog: { version: async () => 1, served: async () => ({ version: 1, count: 0, records: () => [] }) },
+    });
     await bare.ready();
     await bare.close();
     const api = registered.filter((r) => r.url.startsWith('/editor/api/') && r.method !== 'HEAD');

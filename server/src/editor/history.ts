@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { HistoryEntry } from '../../../shared/schemas/api.ts';
 import type { Conjunto } from '../../../shared/schemas/records.ts';
+import type { CatalogStore } from '../catalog.ts';
 import type { AuditLog } from './audit.ts';
 import { readIfPresent, setFileText, sha256, writeAtomic } from './files.ts';
 
@@ -10,7 +11,31 @@ export const HISTORY_DIR = '.history';
 
 /** The catalogue store as served: a set's records and version, raised when its file changes. */
 export interface VersionSource {
-  get(set: Conjunto): { version: number; records: readonly unknown[] };
+  /** The set's version as served; `fresh`: after a look at the files, as right after a write. */
+  version(set: Conjunto, fresh?: boolean): Promise<number>;
+  /** The set as served: its version, how many records it has, and (read on demand) the records. */
+  served(set: Conjunto): Promise<{ version: number; count: number; records: () => readonly unknown[] }>;
+}
+
+/** The catalogue store as the editor sees it. */
+export function servedBy(catalog: CatalogStore): VersionSource {
+  return {
+    async version(set, fresh = false) {
+      if (fresh) await catalog.reload();
+      return (await catalog.get(set)).version;
+    },
+    async served(set) {
+      const snapshot = await catalog.get(set);
+      return {
+        version: snapshot.version,
+        count: snapshot.count,
+        records: () => {
+          const msg = (JSON.parse(snapshot.reply.body.toString('utf8')) as { msg?: unknown }).msg;
+          return Array.isArray(msg) ? msg : [];
+        },
+      };
+    },
+  };
 }
 
 export interface PublishedFile {
@@ -59,22 +84,27 @@ export class Publisher {
     }
   }
 
-  version(set: Conjunto): number {
-    return this.versions.get(set).version;
+  version(set: Conjunto): Promise<number> {
+    return this.versions.version(set, true);
   }
 
-  /** Replaces the set's file, keeping the one it replaces; refused when the file moved past `base`. */
-  publish(set: Conjunto, records: readonly unknown[], user: string, base: string): { version: number } {
+  /**
+   * Replaces the set's file, keeping the one it replaces; refused when the file moved past `base`.
+   * The check and the write run in one turn of the event loop, so two publishes cannot both pass.
+   */
+  async publish(set: Conjunto, records: readonly unknown[], user: string, base: string): Promise<{ version: number }> {
+    const fromVersion = await this.version(set);
     const before = readIfPresent(this.file(set));
     if (sha256(before ?? Buffer.from('[]')) !== base) throw new StalePublishError();
-    return this.replace(set, before, setFileText(records), user, 'publicar');
+    return this.replace(set, fromVersion, before, setFileText(records), user, 'publicar');
   }
 
-  restore(set: Conjunto, id: string, user: string): { version: number } {
+  async restore(set: Conjunto, id: string, user: string): Promise<{ version: number }> {
     if (!ENTRY.test(id)) throw new UnknownEntryError();
+    const fromVersion = await this.version(set);
     const content = readIfPresent(join(this.historyDir(set), id));
     if (content === undefined) throw new UnknownEntryError();
-    return this.replace(set, readIfPresent(this.file(set)), content, user, 'restaurar', id);
+    return this.replace(set, fromVersion, readIfPresent(this.file(set)), content, user, 'restaurar', id);
   }
 
   history(set: Conjunto): HistoryEntry[] {
@@ -100,22 +130,22 @@ export class Publisher {
     return entries.sort((a, b) => b.id.localeCompare(a.id));
   }
 
-  private replace(
+  private async replace(
     set: Conjunto,
+    fromVersion: number,
     before: Buffer | undefined,
     content: Buffer | string,
     user: string,
     action: 'publicar' | 'restaurar',
     restored?: string,
-  ): { version: number } {
-    const fromVersion = this.version(set);
+  ): Promise<{ version: number }> {
     if (before !== undefined) {
       const id = `${Date.now()}-v${fromVersion}-${sha256(before).slice(0, 12)}.json`;
       writeAtomic(join(this.historyDir(set), id), before);
     }
     writeAtomic(this.file(set), content);
-    // The store checks the file on every read, so asking for the set now raises its version.
-    const toVersion = this.version(set);
+    // Asked after a fresh look at the files: the store has raised the set's version by then.
+    const toVersion = await this.version(set);
     this.audit.append({ at: new Date().toISOString(), user, action, set, fromVersion, toVersion, restored });
     return { version: toVersion };
   }

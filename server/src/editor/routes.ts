@@ -148,24 +148,26 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
 
   api.get('/conjuntos', guarded, async (req) => {
     const mine = new Set(drafts.sets(req.session.usuario!));
-    return CONJUNTOS.map((set) => {
-      const { version, records } = opts.catalog.get(set);
-      return { conjunto: set, titulo: ESQUEMAS[set].titulo, version, total: records.length, borrador: mine.has(set) };
-    });
+    return Promise.all(
+      CONJUNTOS.map(async (set) => {
+        const { version, count } = await opts.catalog.served(set);
+        return { conjunto: set, titulo: ESQUEMAS[set].titulo, version, total: count, borrador: mine.has(set) };
+      }),
+    );
   });
 
   api.get('/conjuntos/:set', guarded, async (req, reply) => {
     const set = setOf(req, reply);
     if (!set) return reply;
     const file = publisher.current(set);
-    const served = opts.catalog.get(set);
+    const served = await opts.catalog.served(set);
     const draft = drafts.get(req.session.usuario!, set);
     return {
       conjunto: set,
       version: served.version,
       publicado: { sha: file.sha, problema: file.problem ?? null },
       base: draft?.base ?? file.sha,
-      registros: draft?.records ?? file.records ?? served.records,
+      registros: draft?.records ?? file.records ?? served.records(),
       borrador: draft ? { actualizado: draft.updatedAt, desactualizado: draft.base !== file.sha } : null,
     };
   });
@@ -194,12 +196,12 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
     const user = req.session.usuario!;
     const draft = drafts.get(user, set);
     if (!draft) return fail(reply, 409, 'No hay cambios sin publicar en este conjunto.');
-    const stale = () =>
+    const stale = async () =>
       fail(
         reply,
         409,
         `No se publicó: alguien publicó «${ESQUEMAS[set].titulo}» después de que usted empezara este borrador ` +
-          `(ahora está en la versión ${publisher.version(set)}). Su borrador se conserva; descártelo para ver ` +
+          `(ahora está en la versión ${await publisher.version(set)}). Su borrador se conserva; descártelo para ver ` +
           'lo publicado y vuelva a hacer sus cambios.',
         { codigo: 'desactualizado' },
       );
@@ -213,7 +215,7 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
       });
     }
     try {
-      const { version } = publisher.publish(set, draft.records, user, draft.base);
+      const { version } = await publisher.publish(set, draft.records, user, draft.base);
       drafts.discard(user, set);
       return { version };
     } catch (err) {
@@ -235,7 +237,7 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
       const set = setOf(req, reply);
       if (!set) return reply;
       try {
-        const { version } = publisher.restore(set, req.params.id, req.session.usuario!);
+        const { version } = await publisher.restore(set, req.params.id, req.session.usuario!);
         drafts.discard(req.session.usuario!, set);
         return { version };
       } catch (err) {
