@@ -1,29 +1,38 @@
 import { TestBed } from '@angular/core/testing';
-import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
+import type { OpenOptions } from '@capacitor/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { InAppBrowser } from './browser';
-
-// The plugin is a proxy onto the native side; tests see only what it was asked to do.
-vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn(async () => undefined) } }));
+import { BROWSER_PLATFORM, InAppBrowser } from './browser';
 
 const URL_FROM_RECORD = 'https://www.voldura.com.bo/noticias/jornada?x=1&y=2';
 
+/** The phone's in-app browser as a recording fake; `native` says which build the app is. */
+function platform(native: boolean) {
+  const opened: OpenOptions[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: BROWSER_PLATFORM,
+        useValue: { isNative: () => native, open: async (o: OpenOptions) => void opened.push(o) },
+      },
+    ],
+  });
+  return opened;
+}
+
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.mocked(Browser.open).mockClear();
 });
 
 describe('InAppBrowser', () => {
   it('opens a link on the web in a new window with no opener and no referrer', async () => {
+    const opened = platform(false);
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    const viaPlugin = vi.mocked(Browser.open);
 
     // A window opened with noopener comes back as null: that is success, not a failure to report.
     await expect(TestBed.inject(InAppBrowser).open(URL_FROM_RECORD, '#4d9623')).resolves.toBeUndefined();
 
     expect(open).toHaveBeenCalledExactlyOnceWith(URL_FROM_RECORD, '_blank', 'noopener,noreferrer');
-    expect(viaPlugin).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
   });
 
   it.each([
@@ -32,13 +41,12 @@ describe('InAppBrowser', () => {
   ])(
     'hands the link to the phone in-app browser with toolbar colour $toolbarColor',
     async ({ toolbarColor, options }) => {
-      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-      const viaPlugin = vi.mocked(Browser.open);
+      const opened = platform(true);
       const open = vi.spyOn(window, 'open');
 
       await TestBed.inject(InAppBrowser).open(URL_FROM_RECORD, toolbarColor);
 
-      expect(viaPlugin).toHaveBeenCalledExactlyOnceWith(options);
+      expect(opened).toEqual([options]);
       expect(open).not.toHaveBeenCalled();
     },
   );

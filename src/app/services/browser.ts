@@ -1,6 +1,18 @@
-import { Injectable } from '@angular/core';
-import { Browser } from '@capacitor/browser';
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import { Browser, type OpenOptions } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
+
+/** The phone's side of the in-app browser; tests swap it for a recording fake. */
+export interface BrowserPlatform {
+  /** True inside the phone's shell, false in a web browser. */
+  isNative(): boolean;
+  open(options: OpenOptions): Promise<void>;
+}
+
+export const BROWSER_PLATFORM = new InjectionToken<BrowserPlatform>('tarvo.browser-platform', {
+  providedIn: 'root',
+  factory: () => ({ isNative: () => Capacitor.isNativePlatform(), open: (options) => Browser.open(options) }),
+});
 
 /**
  * The in-app browser that opens over the app; the only operation the app uses is open.
@@ -11,11 +23,13 @@ import { Capacitor } from '@capacitor/core';
  */
 @Injectable({ providedIn: 'root' })
 export class InAppBrowser {
+  private readonly platform = inject(BROWSER_PLATFORM);
+
   async open(url: string, toolbarColor?: string): Promise<void> {
-    if (!Capacitor.isNativePlatform()) {
+    if (!this.platform.isNative()) {
       window.open(url, '_blank', 'noopener,noreferrer');
       return;
     }
-    await Browser.open(toolbarColor === undefined ? { url } : { url, toolbarColor });
+    await this.platform.open(toolbarColor === undefined ? { url } : { url, toolbarColor });
   }
 }

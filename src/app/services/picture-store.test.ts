@@ -104,7 +104,9 @@ describe('PictureFiller', () => {
     filler.shown('noticias', noticias);
     await vi.waitFor(() => expect(asked).toHaveLength(7));
     await filler.idle();
-    expect(asked).not.toContain(`${MEDIA}n0.png`);
+    // Fetched at the width the phone keeps; the copy already kept is not asked for again.
+    expect(asked).toContain(`${MEDIA}n1.png?w=640`);
+    expect(asked.filter((u) => u.startsWith(`${MEDIA}n0.png`))).toEqual([]);
     expect(most).toBeLessThanOrEqual(3);
     expect(await store.missing(noticias.map((n) => `https://catalogo.test/${n.imagen}`))).toEqual([]);
   });
@@ -113,8 +115,8 @@ describe('PictureFiller', () => {
     const asked: string[] = [];
     const { store, filler } = setup(10_000, (url) => {
       asked.push(url);
-      if (url.endsWith('roto.png')) return Promise.resolve(new Response('no', { status: 404 }));
-      if (url.endsWith('pagina.png')) return Promise.resolve(ok('text/html'));
+      if (url.includes('/roto.png')) return Promise.resolve(new Response('no', { status: 404 }));
+      if (url.includes('/pagina.png')) return Promise.resolve(ok('text/html'));
       return Promise.resolve(ok());
     });
     const set = [{ imagen: 'media/roto.png' }, { imagen: 'media/pagina.png' }, { imagen: 'media/bien.png' }];
@@ -126,8 +128,8 @@ describe('PictureFiller', () => {
     filler.shown('cultivos', set);
     await vi.waitFor(() => expect(asked).toHaveLength(5));
     await filler.idle();
-    expect(asked.filter((u) => u.endsWith('roto.png'))).toHaveLength(2);
-    expect(asked.filter((u) => u.endsWith('bien.png'))).toHaveLength(1);
+    expect(asked.filter((u) => u.includes('/roto.png'))).toHaveLength(2);
+    expect(asked.filter((u) => u.includes('/bien.png'))).toHaveLength(1);
   });
 
   it('drops the pictures of a written set that its new version no longer names', async () => {

@@ -53,7 +53,10 @@ describe('ImageModalPage', () => {
   it('shows the picture it is given from the catalogue server, inside the zoom container', async () => {
     const fixture = await render(setImg('media/m1b.png'));
     const img = picture(fixture.nativeElement);
-    await vi.waitFor(() => expect(img?.getAttribute('src')).toBe('http://catalogo.test/media/m1b.png'));
+    // From the network, at the width the phone keeps, with the larger ones offered for the zoom.
+    await vi.waitFor(() => expect(img?.getAttribute('src')).toBe('http://catalogo.test/media/m1b.png?w=640'));
+    expect(img?.getAttribute('srcset')).toContain('http://catalogo.test/media/m1b.png?w=1280 1280w');
+    expect(img?.getAttribute('data-foto')).toBe('http://catalogo.test/media/m1b.png');
     expect(img?.alt).toBe('Imagen ampliada');
   });
 
