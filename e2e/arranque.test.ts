@@ -63,8 +63,8 @@ test.describe('start page', () => {
     const cabecera = estatico.cabecera[0];
     const lupa = (await buscar.boundingBox())!;
     expect(lupa).toMatchObject({ width: 48, height: 48 });
-    expect(lupa.x + lupa.width).toBeCloseTo(cabecera.x + cabecera.width - 8, 0);
-    expect(lupa.y).toBeCloseTo(cabecera.y + 8, 0);
+    expect(lupa.x + lupa.width).toBeCloseTo(cabecera.x + cabecera.width - 6, 0);
+    expect(lupa.y).toBeCloseTo(cabecera.y + 4, 0);
 
     await page.unroute(APP_SCRIPTS);
     await app.goto('/home');

@@ -82,7 +82,8 @@ test.describe('catalogue editor', () => {
     await showCatalogue(app);
     await expect(kexaNames(app).first()).toHaveText('Kexafen Max');
     const card = app.page.locator('app-producto app-product').filter({ hasText: 'Kexafen Max' }).locator('img');
-    await expect(card).toHaveAttribute('src', uploaded.slice(1));
+    // The record names the upload; the card shows it resolved against the catalogue server.
+    await expect(card).toHaveAttribute('data-foto', new URL(uploaded, app.page.url()).href);
     await expect.poll(() => card.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
 
     await editor.getByRole('link', { name: 'Historial' }).click();

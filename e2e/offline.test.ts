@@ -48,7 +48,11 @@ const media = (app: App, names: string[]) => names.map((n) => `${new URL(app.pag
 // These run without the service worker: it would fetch the pictures out of sight of the test's routes.
 test.describe('pictures', () => {
   test('a first start with a picture that fails keeps the rest working', async ({ app, server }) => {
-    await app.page.route(`${server.url}/media/n2.png`, (route) => route.fulfill({ status: 404, body: 'no' }));
+    // Whatever width is asked for.
+    await app.page.route(
+      (url) => url.href.startsWith(`${server.url}/media/n2.png`),
+      (route) => route.fulfill({ status: 404, body: 'no' }),
+    );
     await app.goto('/home');
     const slides = app.page.locator(`${shown('app-home')} .noticias swiper-slide:not(.swiper-slide-duplicate)`);
     await expect(slides.locator('.titulo').first()).toBeVisible();

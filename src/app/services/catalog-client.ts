@@ -64,7 +64,7 @@ export class CatalogClient {
   private async getEnvelope(path: string): Promise<Record<string, unknown>> {
     const body: unknown = await firstValueFrom(
       this.http
-        .get(this.settings.API_Uri + path, { responseType: 'json' })
+        .get(this.settings.API_Uri + path, { responseType: 'json', headers: swBypass(this.settings) })
         .pipe(timeout({ first: this.settings.requestTimeoutMs })),
     );
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
@@ -74,6 +74,16 @@ export class CatalogClient {
     if (!Array.isArray(envelope['msg'])) throw new UnusableReplyError(path, 'msg is not a list');
     return envelope;
   }
+}
+
+/**
+ * The web build's service worker keeps the app's own files and nothing of the catalogue: catalogue
+ * requests go straight to the network, not through the worker's fetch (the store keeps the data).
+ * Only that build has a worker, and there the server is the page's own, so the header costs no
+ * cross-origin preflight.
+ */
+export function swBypass(settings: { serviceWorker: boolean }): Record<string, string> {
+  return settings.serviceWorker ? { 'ngsw-bypass': 'true' } : {};
 }
 
 function isFiniteNumber(value: unknown): value is number {

@@ -1,13 +1,17 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { ANCHO_GUARDADO, fotoVariante } from '../models/foto-srcset';
 import { fotoUrl } from '../models/foto-url';
+import { swBypass } from './catalog-client';
 import { PictureStore, type Picture } from './picture-store';
 import { SETTINGS } from './settings';
 
 /** How pictures are fetched; tests swap it. */
 export const PICTURE_FETCH = new InjectionToken<(url: string) => Promise<Response>>('tarvo.picture-fetch', {
   providedIn: 'root',
-  factory: () => (url: string) => fetch(url, { credentials: 'omit' }),
+  factory: () => {
+    const headers = swBypass(inject(SETTINGS));
+    return (url: string) => fetch(url, { credentials: 'omit', headers });
+  },
 });
 
 /** The picture fields of each data set that has pictures. */
