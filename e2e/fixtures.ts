@@ -63,6 +63,33 @@ export async function settled(app: TarvoApp): Promise<void> {
     .toBe('settled');
 }
 
+/**
+ * Waits until every picture on screen (the top screen and an open viewer) has arrived and decoded:
+ * pictures come from the network or the phone's picture store some time after the screen is drawn,
+ * and a screenshot taken before shows empty boxes.
+ */
+export async function picturesShown(app: TarvoApp): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        app.page.evaluate(() => {
+          const scopes = [
+            ...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden), ion-modal'),
+          ];
+          const onScreen = scopes
+            .flatMap((scope) => [...scope.querySelectorAll<HTMLImageElement>('img[src]')])
+            .filter((img) => {
+              const box = img.getBoundingClientRect();
+              return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+            });
+          const waiting = onScreen.filter((img) => !img.complete || img.naturalWidth === 0).length;
+          return waiting === 0 ? 'shown' : `${waiting} pictures on their way`;
+        }),
+      { message: 'the pictures on screen have arrived' },
+    )
+    .toBe('shown');
+}
+
 /** What the tests do with the app in the browser. */
 export interface TarvoApp {
   readonly page: Page;

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { expect, settled, test, VISIBLE } from '../fixtures';
+import { expect, picturesShown, settled, test, VISIBLE } from '../fixtures';
 
 test.use({ catalog: 'demo' });
 
@@ -9,6 +9,7 @@ test('sitios', async ({ app }) => {
   await app.goto('/sitios');
   await expect(app.page.locator('app-sitios ion-item')).toHaveCount(15);
   await settled(app);
+  await picturesShown(app);
   await app.page.screenshot({ path: 'docs/screenshots/sitios.png' });
 });
 
@@ -17,6 +18,7 @@ test('sitios-detalle', async ({ app }) => {
   await app.page.locator('app-sitios ion-item').nth(2).click();
   await expect(app.page.locator(`app-sitios-detalle${VISIBLE} ion-card.grupo`)).toHaveCount(3);
   await settled(app);
+  await picturesShown(app);
   await app.page.screenshot({ path: 'docs/screenshots/sitios-detalle.png' });
 });
 
@@ -24,6 +26,7 @@ test('contacto', async ({ app }) => {
   await app.goto('/contacto');
   await expect(app.page.locator('app-contacto ion-card.tile img').nth(2)).toBeVisible();
   await settled(app);
+  await picturesShown(app);
   await app.page.screenshot({ path: 'docs/screenshots/contacto.png' });
 });
 
@@ -33,6 +36,7 @@ test('especialistas', async ({ app }) => {
   await expect(screen.locator('app-contact').first()).toBeVisible();
   await expect(screen.locator('ion-spinner')).toHaveCount(0);
   await settled(app);
+  await picturesShown(app);
   await app.page.screenshot({ path: 'docs/screenshots/especialistas.png' });
 });
 
@@ -49,5 +53,6 @@ test('oficinas', async ({ app }) => {
   // The card under the list, with the map and its info window, is what this screen is for.
   await screen.locator('ion-card.oficina').evaluate((el) => el.scrollIntoView({ block: 'end' }));
   await settled(app);
+  await picturesShown(app);
   await app.page.screenshot({ path: 'docs/screenshots/oficinas.png' });
 });

@@ -1,4 +1,4 @@
-import { expect, settled, test, type App } from '../fixtures';
+import { type App, expect, picturesShown, settled, test } from '../fixtures';
 
 test.use({ catalog: 'demo' });
 
@@ -20,6 +20,7 @@ test('buscar', async ({ app }) => {
   await app.page.getByRole('searchbox', { name: 'Buscar en Tarvo' }).fill('glifosato');
   await expect(app.page.locator(`app-buscar${visible} .titulo`).first()).toBeVisible();
   await settled(app);
+  await picturesShown(app);
   await app.page.screenshot({ path: 'docs/screenshots/buscar.png' });
 });
 
@@ -31,6 +32,7 @@ test('producto-detalle-cruces', async ({ app }) => {
   await expect(ficha.locator('app-calculadora-dosis .total')).toBeVisible();
   await ficha.locator('app-calculadora-dosis output').scrollIntoViewIfNeeded();
   await settled(app);
+  await picturesShown(app);
   await app.page.screenshot({ path: 'docs/screenshots/producto-detalle-cruces.png' });
 });
 
@@ -41,6 +43,7 @@ test('maleza-detalle-productos', async ({ app }) => {
   await expect(lista.locator('a, ion-item').first()).toBeVisible();
   await lista.scrollIntoViewIfNeeded();
   await settled(app);
+  await picturesShown(app);
   await app.page.screenshot({ path: 'docs/screenshots/maleza-detalle-productos.png' });
 });
 
@@ -53,5 +56,6 @@ test('sitios-detalle-productos', async ({ app }) => {
     .locator('ion-content')
     .evaluate((c) => (c as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
   await settled(app);
+  await picturesShown(app);
   await app.page.screenshot({ path: 'docs/screenshots/sitios-detalle-productos.png' });
 });

@@ -1,4 +1,4 @@
-import { expect, settled, test } from '../fixtures';
+import { expect, picturesShown, settled, test } from '../fixtures';
 
 test.use({ catalog: 'demo' });
 
@@ -6,5 +6,6 @@ test('home', async ({ app }) => {
   await app.goto('/home');
   await expect(app.page.locator('swiper-slide img').first()).toBeVisible();
   await settled(app);
+  await picturesShown(app);
   await app.page.screenshot({ path: 'docs/screenshots/home.png' });
 });

@@ -1,9 +1,12 @@
 import type { Locator } from '@playwright/test';
-import { expect, settled, test, type App } from '../fixtures';
+import { type App, expect, picturesShown, settled, test } from '../fixtures';
 
 test.use({ catalog: 'demo' });
 
-const shot = (app: App, name: string) => app.page.screenshot({ path: `docs/screenshots/${name}.png` });
+const shot = async (app: App, name: string) => {
+  await picturesShown(app);
+  await app.page.screenshot({ path: `docs/screenshots/${name}.png` });
+};
 
 /** Waits until every picture under the locator has loaded and the page transition has ended. */
 async function ready(app: App, scope: Locator) {

@@ -1,4 +1,4 @@
-import { expect, test } from '../fixtures';
+import { expect, picturesShown, test } from '../fixtures';
 
 test.use({
   catalog: 'demo',
@@ -17,6 +17,7 @@ test('oficinas-sin-google', async ({ app }) => {
   await expect(screen.locator('app-mapa-oficinas button.pin[aria-pressed="true"]')).toHaveCount(1);
   await expect(screen.locator('ion-card.oficina')).toBeInViewport({ ratio: 1 });
   await app.page.waitForTimeout(600);
+  await picturesShown(app);
   await app.page.screenshot({ path: 'docs/screenshots/oficinas-sin-google.png' });
 });
 
@@ -27,5 +28,6 @@ test('oficinas-cercana', async ({ app }) => {
   await screen.getByRole('button', { name: 'Oficina más cercana' }).click();
   await expect(screen.locator('ion-item .distancia')).toHaveCount(8);
   await app.page.waitForTimeout(600);
+  await picturesShown(app);
   await app.page.screenshot({ path: 'docs/screenshots/oficinas-cercana.png' });
 });

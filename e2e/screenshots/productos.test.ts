@@ -1,4 +1,4 @@
-import { expect, settled, test, VISIBLE } from '../fixtures';
+import { expect, picturesShown, settled, test, VISIBLE } from '../fixtures';
 
 test.use({ catalog: 'demo' });
 
@@ -10,6 +10,7 @@ test('producto', async ({ app }) => {
   await page.getByRole('button', { name: /Productos Voldura/ }).click();
   await expect(page.locator('app-product img').first()).toBeVisible();
   await settled(app);
+  await picturesShown(app);
   await app.page.screenshot({ path: 'docs/screenshots/producto.png' });
 });
 
@@ -20,6 +21,7 @@ test('producto-detalle', async ({ app }) => {
   await app.goto('/producto-detalle/1');
   await expect(app.page.locator('app-producto-detalle .cabecera img')).toBeVisible();
   await settled(app);
+  await picturesShown(app);
   await app.page.screenshot({ path: 'docs/screenshots/producto-detalle.png' });
 });
 
@@ -27,6 +29,7 @@ test('posicionamiento', async ({ app }) => {
   await app.goto('/posicionamiento');
   await expect(app.page.locator('app-posicionamiento .cultivo img').first()).toBeVisible();
   await settled(app);
+  await picturesShown(app);
   await app.page.screenshot({ path: 'docs/screenshots/posicionamiento.png' });
 });
 
@@ -37,5 +40,6 @@ test('posicionamiento-cultivo', async ({ app }) => {
   await expect(screen.locator('.producto.buscando')).toHaveCount(0);
   await expect(screen.locator('a.producto img').first()).toBeVisible();
   await settled(app);
+  await picturesShown(app);
   await app.page.screenshot({ path: 'docs/screenshots/posicionamiento-cultivo.png' });
 });
