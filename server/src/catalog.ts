@@ -2,20 +2,13 @@ import { createHash } from 'node:crypto';
 import { watch, type FSWatcher, type Stats } from 'node:fs';
 import { rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { CONJUNTOS, type Conjunto } from '../../shared/schemas/records.ts';
 import { EncodedBody } from './encoded.ts';
 import { readRegularFile } from './files.ts';
 
-/** The seven data sets, in the order the version file lists them. */
-export const SET_NAMES = [
-  'noticias',
-  'malezas',
-  'posicionamientos',
-  'cultivos',
-  'sucursales',
-  'productos',
-  'contactos',
-] as const;
-export type SetName = (typeof SET_NAMES)[number];
+/** The seven data sets, in the order the version file lists them: the sets the editor knows. */
+export const SET_NAMES = CONJUNTOS;
+export type SetName = Conjunto;
 
 export const VERSIONS_FILE = 'versions.json';
 
