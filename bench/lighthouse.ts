@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromiumPath } from '../e2e/support/chromium';
 import { builtApp, CatalogServer, DEMO_CATALOG } from '../e2e/support/server';
+import { median } from './table';
 
 const ROOT = resolve(__dirname, '..');
 const RUNS = 3;
@@ -130,12 +131,6 @@ async function score(url: string, port: number, initial: string[]): Promise<Figu
     cls: audit('cumulative-layout-shift'),
     initialJsBytes,
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 async function measure(label: string, appDir: string, chromePort: number): Promise<Figures> {

@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { chromiumPath } from '../e2e/support/chromium';
 import { builtApp, CatalogServer } from '../e2e/support/server';
+import { median } from './table';
 
 const SIZES = [50, 2000];
 /** Most whole-set reads an opening may cost beyond what the small catalogue costs. */
@@ -192,12 +193,6 @@ async function measure(size: number, browser: import('@playwright/test').Browser
     await server.stop();
     await rm(catalog, { recursive: true, force: true });
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const ms = (v: number) => `${v.toFixed(1)} ms`;

@@ -1,7 +1,7 @@
-import { expect, pantalla, test, visitarYCortar } from './support/catalogo-cruces';
+import { expect, screen, test, visitarYCortar } from './support/catalogo-cruces';
 import type { App } from './fixtures';
 
-const buscar = (app: App) => pantalla(app, 'app-buscar');
+const buscar = (app: App) => screen(app, 'app-buscar');
 const grupo = (app: App, titulo: string) => buscar(app).getByRole('region', { name: titulo, exact: true });
 
 async function abrirBusqueda(app: App) {
@@ -27,7 +27,7 @@ test.describe('search, offline after one visit', () => {
     await expect(grupo(app, 'Productos').locator('.titulo')).toContainText(['Kexamina 72 SL', 'Voldumax 48 SL']);
     await grupo(app, 'Cultivos').locator('a.fila').click();
     await expect(app.page).toHaveURL(/\/posicionamiento-cultivo\/2$/);
-    await expect(pantalla(app, 'app-posicionamiento-cultivo')).toBeVisible();
+    await expect(screen(app, 'app-posicionamiento-cultivo')).toBeVisible();
   });
 
   test('an active ingredient finds the product and the site of action, each opening its screen', async ({ app }) => {
@@ -40,7 +40,7 @@ test.describe('search, offline after one visit', () => {
     await app.page.goBack();
     await grupo(app, 'Productos').locator('a.fila').click();
     await expect(app.page).toHaveURL(/\/producto-detalle\/11$/);
-    await expect(pantalla(app, 'app-producto-detalle').locator('.nombre')).toHaveText('Voldumax 48 SL');
+    await expect(screen(app, 'app-producto-detalle').locator('.nombre')).toHaveText('Voldumax 48 SL');
   });
 
   test('a weed with a typo, typed letter by letter, opens its sheet', async ({ app }) => {
@@ -49,7 +49,7 @@ test.describe('search, offline after one visit', () => {
     await expect(grupo(app, 'Malezas').locator('.titulo')).toHaveText(['Arrocillo']);
     await grupo(app, 'Malezas').locator('a.fila').click();
     await expect(app.page).toHaveURL(/\/maleza-detalle\/4$/);
-    await expect(pantalla(app, 'app-maleza-detalle').locator('.cientifico')).toHaveText('Echinochloa colona');
+    await expect(screen(app, 'app-maleza-detalle').locator('.cientifico')).toHaveText('Echinochloa colona');
   });
 
   test('contacts by office, and a query without results says so', async ({ app }) => {

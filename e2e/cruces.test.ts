@@ -1,9 +1,9 @@
-import { expect, pantalla, test, visitarYCortar } from './support/catalogo-cruces';
+import { expect, screen, test, visitarYCortar } from './support/catalogo-cruces';
 import type { App } from './fixtures';
 
-const ficha = (app: App) => pantalla(app, 'app-producto-detalle');
-const maleza = (app: App) => pantalla(app, 'app-maleza-detalle');
-const sitio = (app: App) => pantalla(app, 'app-sitios-detalle');
+const ficha = (app: App) => screen(app, 'app-producto-detalle');
+const maleza = (app: App) => screen(app, 'app-maleza-detalle');
+const sitio = (app: App) => screen(app, 'app-sitios-detalle');
 
 const RESUMEN_KEXAFEN = [
   'Kexafen 12 EC',
@@ -89,7 +89,7 @@ test.describe('links between sections, offline after one visit', () => {
       ['/sitios-detalle/11', 'app-sitios-detalle', 'app-lista-productos'],
     ] as const) {
       await app.goto(ruta);
-      await expect(pantalla(app, tag).locator(listo)).toBeVisible();
+      await expect(screen(app, tag).locator(listo)).toBeVisible();
       expect(await app.axeViolations(), ruta).toEqual([]);
     }
   });
@@ -146,26 +146,26 @@ test.describe('freshness', () => {
     app,
   }) => {
     await app.goto('/maleza');
-    const linea = pantalla(app, 'app-maleza').locator('app-frescura');
+    const linea = screen(app, 'app-maleza').locator('app-frescura');
     await expect(linea).toHaveText('Actualizado hoy');
     await expect.poll(() => app.stored('malezasConfirmado')).toEqual(expect.any(Number));
     // The set's own keys stay as they were.
     expect(await app.stored('malezasVersion')).toEqual([expect.any(Number)]);
 
     await app.goto('/producto');
-    await expect(pantalla(app, 'app-producto').locator('app-frescura')).toHaveText('Actualizado hoy');
+    await expect(screen(app, 'app-producto').locator('app-frescura')).toHaveText('Actualizado hoy');
 
     await app.cutOff();
     await app.goto('/maleza');
-    await expect(pantalla(app, 'app-maleza').locator('app-frescura')).toHaveText(`Sin conexión · datos del ${hoy}`);
+    await expect(screen(app, 'app-maleza').locator('app-frescura')).toHaveText(`Sin conexión · datos del ${hoy}`);
     await app.goto('/producto');
-    await expect(pantalla(app, 'app-producto').locator('app-frescura')).toHaveText(`Sin conexión · datos del ${hoy}`);
+    await expect(screen(app, 'app-producto').locator('app-frescura')).toHaveText(`Sin conexión · datos del ${hoy}`);
   });
 
   test('a first start without signal says only that there is no connection', async ({ app }) => {
     await app.cutOff();
     await app.goto('/posicionamiento');
-    await expect(pantalla(app, 'app-posicionamiento').locator('app-frescura')).toHaveText('Sin conexión');
+    await expect(screen(app, 'app-posicionamiento').locator('app-frescura')).toHaveText('Sin conexión');
     expect(await app.axeViolations()).toEqual([]);
   });
 });

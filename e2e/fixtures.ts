@@ -14,6 +14,9 @@ export const CHAT = `${CHAT_PHONE}59178012345`;
 export const VISIBLE = '.ion-page:not(.ion-page-hidden)';
 
 /** The shown instance of a screen, by its element name ("app-oficinas"). */
+/** The address a record's picture path resolves to on the catalogue server; pictures name it in data-foto. */
+export const foto = (app: TarvoApp, path: unknown) => new URL(String(path), `${new URL(app.page.url()).origin}/`).href;
+
 export function screen(app: TarvoApp, tag: string): Locator {
   return app.page.locator(`${tag}${VISIBLE}`);
 }

@@ -1,8 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { CHAT, expect, hold, settled, test, type App } from './fixtures';
-
-/** The address a record's picture path resolves to on the catalogue server; pictures name it in data-foto. */
-const foto = (app: App, path: unknown) => new URL(String(path), `${new URL(app.page.url()).origin}/`).href;
+import { CHAT, expect, foto, hold, settled, test, type App } from './fixtures';
 
 const grupos = (app: App) => app.page.locator('app-maleza');
 const lista = (app: App) => app.page.locator('app-maleza-lista');

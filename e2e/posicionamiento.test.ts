@@ -1,7 +1,4 @@
-import { CHAT, expect, screen, settled, test, type App } from './fixtures';
-
-/** The address a record's picture path resolves to on the catalogue server; pictures name it in data-foto. */
-const foto = (app: App, path: unknown) => new URL(String(path), `${new URL(app.page.url()).origin}/`).href;
+import { CHAT, expect, foto, screen, settled, test, type App } from './fixtures';
 
 const lista = (app: App) => screen(app, 'app-posicionamiento');
 const cultivo = (app: App) => screen(app, 'app-posicionamiento-cultivo');

@@ -17,7 +17,7 @@ export const test = base.extend({
 export { expect };
 
 /** The screen on top of the navigation stack with that component's tag. */
-export const pantalla = (app: App, tag: string) => app.page.locator(`${tag}.ion-page:not(.ion-page-hidden)`);
+export { screen } from '../fixtures';
 
 /** Visits the sections once, so every set is stored, then takes the phone out of signal. */
 export async function visitarYCortar(

@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { VISIBLE } from '../fixtures';
 
 const API = '/tarvo/API_REST';
 
@@ -22,7 +23,7 @@ export async function stall(page: Page, serverUrl: string): Promise<() => Promis
 }
 
 /** The screen on top of the navigation stack. */
-export const shown = (component: string) => `${component}.ion-page:not(.ion-page-hidden)`;
+export const shown = (component: string) => `${component}${VISIBLE}`;
 
 // Runs in the page, as source text: a bundler's helpers around named functions do not exist there.
 const MEASURE = `async ([tapSel, contentSel, thenSel]) => {
