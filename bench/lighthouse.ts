@@ -7,7 +7,7 @@
 //   npm run bench:lighthouse -- --build builds it in any case
 import * as chromeLauncher from 'chrome-launcher';
 import { execFile, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -107,8 +107,16 @@ function lighthouse(url: string, port: number): Promise<Report> {
   );
 }
 
+// LIGHTHOUSE_REPORTS=<dir> keeps every run's whole report there, to look into what a figure is made of.
+const REPORTS = process.env['LIGHTHOUSE_REPORTS'];
+let reportCount = 0;
+
 async function score(url: string, port: number, initial: string[]): Promise<Figures> {
   const lhr = await lighthouse(url, port);
+  if (REPORTS) {
+    mkdirSync(REPORTS, { recursive: true });
+    writeFileSync(join(REPORTS, `run-${++reportCount}.json`), JSON.stringify(lhr));
+  }
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
   const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
   const requests = (lhr.audits['network-requests']?.details as { items?: { url: string; transferSize?: number }[] })

@@ -13,7 +13,7 @@ import { median, printTable } from './table';
 import { stall, VISITS, walkScreens } from '../e2e/support/stall';
 
 const CPU_SLOWDOWN = 4;
-const RUNS = 3;
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
 const STEP_TIMEOUT_MS = 60_000;
 
 type Walks = Record<string, number[]>;

@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Injector } from '@angular/core';
 // Deep imports: the app shell must not reach Ionic's index, or every component a screen uses
 // would be bundled with the start page.
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { startPainted } from './preload-when-idle';
 
 @Component({
   selector: 'app-root',
@@ -10,4 +11,15 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
   template: `<ion-app><ion-router-outlet /></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppComponent {}
+export class AppComponent {
+  constructor() {
+    const injector = inject(Injector);
+    // An app opened on another screen (a shared link, a reload) creates the start screen on the
+    // first tap back; with its news already in memory it shows them in that very frame. Read once
+    // the first screen has painted, and by a later chunk: the store is not part of the start.
+    void startPainted()
+      .then(() => import('./services/catalogo-guardado'))
+      .then(({ CatalogoGuardado }) => injector.get(CatalogoGuardado).recordar('noticias'))
+      .catch((error: unknown) => console.log('No se pudo leer el almacén', 'noticias', error));
+  }
+}

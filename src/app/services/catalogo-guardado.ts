@@ -1,15 +1,17 @@
-import { inject, Injectable } from '@angular/core';
-import { storedSet } from './cache-values';
+import { inject, Injectable, untracked } from '@angular/core';
+import { registros, storedSet } from './cache-values';
 import { KvStore } from './kv-store';
+import { SetNotices } from './set-notices';
 
 /** The stored sets that the features across sections read, by their store key. */
-export type SetGuardado = 'malezas' | 'productos' | 'cultivos' | 'sucursales' | 'contactos';
+export type SetGuardado = 'noticias' | 'malezas' | 'productos' | 'cultivos' | 'sucursales' | 'contactos';
 
 /**
  * Which stored value changes whenever a set's content does: the version key of the versioned sets, and for the
  * incrementally downloaded ones the version last received (their "…Version" key always holds 0).
  */
 const VERSION_DE: Record<SetGuardado, string> = {
+  noticias: 'noticiasVersion',
   malezas: 'malezasVersion',
   productos: 'productosV',
   cultivos: 'cultivosVersion',
@@ -24,15 +26,37 @@ const VERSION_DE: Record<SetGuardado, string> = {
 @Injectable({ providedIn: 'root' })
 export class CatalogoGuardado {
   private readonly store = inject(KvStore);
+  private readonly notices = inject(SetNotices);
+  private readonly recordados = new Map<SetGuardado, unknown[]>();
 
-  /** The stored set, or an empty one when none is stored or the store cannot be read. */
+  /**
+   * The stored set's records (its JSON objects, as the loads give screens), or an empty set when none
+   * is stored or the store cannot be read.
+   */
   async leer<T>(set: SetGuardado): Promise<T[]> {
     try {
-      return (storedSet(await this.store.get(set)) ?? []) as T[];
+      return registros(storedSet(await this.store.get(set)) ?? []) as T[];
     } catch (error) {
       console.log('No se pudo leer el almacén', set, error);
       return [];
     }
+  }
+
+  /**
+   * Reads `set` into memory ahead of a screen that shows it the moment it is created: the start
+   * screen's news, when the app was opened on another screen and the first tap back creates it.
+   */
+  async recordar(set: SetGuardado): Promise<void> {
+    const registrosGuardados = await this.leer(set);
+    if (registrosGuardados.length > 0) this.recordados.set(set, registrosGuardados);
+  }
+
+  /**
+   * The newest copy of `set` this run of the app knows without reading the store: the one stored
+   * last, else what `recordar` read. Undefined when neither has happened yet.
+   */
+  recordado<T>(set: SetGuardado): T[] | undefined {
+    return (untracked(this.notices.of(set)) ?? this.recordados.get(set)) as T[] | undefined;
   }
 
   /**

@@ -14,6 +14,7 @@ import type { noticia } from '../../models/records';
 import { texto } from '../../models/texto';
 import { quitarArranque } from './arranque';
 import { Links } from '../../services/links';
+import { CatalogoGuardado } from '../../services/catalogo-guardado';
 import { LsService } from '../../services/ls.service';
 import { followSet } from '../../services/set-notices';
 import { SETTINGS } from '../../services/settings';
@@ -51,9 +52,11 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   // makes every operation wait for the opening, whichever service issues it.
   private readonly ls = inject(LsService);
   private readonly links = inject(Links);
+  private readonly guardado = inject(CatalogoGuardado);
 
   protected readonly version = inject(SETTINGS).versionLabel;
-  protected readonly noticias = signal<noticia[]>([]);
+  private readonly sinNoticias: noticia[] = [];
+  protected readonly noticias = signal<noticia[]>(this.sinNoticias);
 
   protected readonly slideOpts: SwiperOptions = {
     slidesPerView: 1.1,
@@ -78,6 +81,9 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     // Created with the first screen, so both shared services exist from the start.
     inject(WsService);
     followSet<noticia>('noticias', (noticias) => this.noticias.set(noticias));
+    const recordadas = this.guardado.recordado<noticia>('noticias');
+    if (recordadas) this.noticias.set(recordadas);
+    else void this.showStoredNews();
   }
 
   ionViewWillEnter(): void {
@@ -90,6 +96,16 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
 
   async loadData(): Promise<void> {
     this.noticias.set(await this.ls.getDataNoticias());
+  }
+
+  /**
+   * The stored news, read as the screen is created: the screen's load only starts once its entering
+   * transition does, and on a stalled link it then waits out its grace first. Whatever the load or a
+   * refresh has shown by the time this read ends wins over it.
+   */
+  private async showStoredNews(): Promise<void> {
+    const guardadas = await this.guardado.leer<noticia>('noticias');
+    if (guardadas.length > 0 && this.noticias() === this.sinNoticias) this.noticias.set(guardadas);
   }
 
   /** The slide the carousel opens on, out of `total`. */
