@@ -58,6 +58,11 @@ test.describe('start page', () => {
     await picturesLoaded(page, '#arranque');
     if (process.env['TARVO_SHOT']) await page.screenshot({ path: process.env['TARVO_SHOT'] });
     const estatico = await boxes(page, '#arranque .cabecera', '#arranque .menu', '#arranque .noticias');
+    // The catalogue server draws the news slide the carousel opens on, its picture included.
+    const portada = arranque.locator('.noticias .slide');
+    await expect(portada.locator('.titulo')).not.toBeEmpty();
+    expect(await portada.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const slideEstatico = (await portada.boundingBox())!;
 
     // The search entry sits in the top right corner of the green band, 48 px square.
     const cabecera = estatico.cabecera[0];
@@ -72,6 +77,10 @@ test.describe('start page', () => {
     await expect(page.locator('app-home swiper-slide').first()).toBeAttached();
     await picturesLoaded(page, 'app-home .menu');
     const vivo = await boxes(page, 'app-home .home-header', 'app-home .menu', 'app-home .noticias');
+    const slideVivo = (await page.locator('app-home swiper-slide.swiper-slide-active .slide').boundingBox())!;
+    for (const k of ['x', 'y', 'width', 'height'] as const) {
+      expect(Math.abs(slideEstatico[k] - slideVivo[k]), `slide.${k}`).toBeLessThanOrEqual(1);
+    }
 
     expect(Object.values(vivo).map((l) => l.length)).toEqual([1, 1, 1, 1, 7, 7, 5, 2, 7]);
     for (const [parte, lista] of Object.entries(vivo)) {

@@ -117,7 +117,8 @@ test.describe('a stalled link after one visit', () => {
       const before = await app.page.locator(c.content).allTextContents();
 
       const release = await stall(app.page, server.url);
-      await app.goto(c.path);
+      // The start page's news picture is held as well, so the page never ends loading.
+      await app.page.goto(server.url + c.path, { waitUntil: 'domcontentloaded' });
       await open();
       await expect(app.page.locator(c.content)).toHaveText(before);
       await server.publish(c.set, c.change(await server.read(c.set)));

@@ -10,6 +10,7 @@ import { servedBy } from './editor/history.ts';
 import { editorPlugin, type EditorOptions } from './editor/index.ts';
 import { API_PREFIX, apiRoutes } from './routes/api.ts';
 import { appRoutes } from './routes/app.ts';
+import { noticiaDePortada, type NoticiaDePortada } from './start-page.ts';
 
 export interface BuildAppOptions {
   /** Directory with one JSON file per set, versions.json and media/. */
@@ -89,6 +90,20 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     appDir: opts.appDir === undefined ? undefined : resolve(opts.appDir),
     catalogDir,
     appCsp: (inlineScripts) => appCsp({ maps: opts.maps ?? false, inlineScripts }),
+    noticiaDePortada: portadaDe(catalog),
   });
   return app;
+}
+
+/** The start page's news slide, worked out again only when the news set's version moves. */
+function portadaDe(catalog: CatalogStore): () => Promise<NoticiaDePortada | undefined> {
+  let hecho: { version: number; noticia: NoticiaDePortada | undefined } | undefined;
+  return async () => {
+    const noticias = await catalog.get('noticias');
+    if (hecho?.version !== noticias.version) {
+      const reply = JSON.parse(noticias.reply.body.toString('utf8')) as { msg?: unknown };
+      hecho = { version: noticias.version, noticia: noticiaDePortada(Array.isArray(reply.msg) ? reply.msg : []) };
+    }
+    return hecho.noticia;
+  };
 }

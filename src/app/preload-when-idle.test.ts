@@ -5,16 +5,19 @@ import { startPainted } from './preload-when-idle';
 function fakeWindow(readyState: DocumentReadyState, idle: boolean) {
   const onLoad: (() => void)[] = [];
   const onIdle: (() => void)[] = [];
+  const timers: (() => void)[] = [];
   const win = {
     document: { readyState },
     addEventListener: (type: string, fn: () => void) => type === 'load' && onLoad.push(fn),
     requestIdleCallback: idle ? (fn: () => void) => onIdle.push(fn) : undefined,
-    setTimeout: (fn: () => void) => onIdle.push(fn),
+    // A zero delay stands in for the idle callback; a longer one is the cap on the load event.
+    setTimeout: (fn: () => void, ms = 0) => (ms === 0 ? onIdle : timers).push(fn),
   };
   return {
     win: win as unknown as Window,
     fireLoad: () => onLoad.forEach((f) => f()),
     fireIdle: () => onIdle.forEach((f) => f()),
+    fireLoadCap: () => timers.forEach((f) => f()),
   };
 }
 
@@ -35,6 +38,15 @@ describe('startPainted', () => {
     fireIdle();
     expect(await settled(painted)).toBe(false);
     fireLoad();
+    expect(await settled(painted)).toBe(false);
+    fireIdle();
+    expect(await settled(painted)).toBe(true);
+  });
+
+  it('goes on without the load event once its cap has passed (a picture held by a stalled link)', async () => {
+    const { win, fireIdle, fireLoadCap } = fakeWindow('loading', true);
+    const painted = startPainted(win);
+    fireLoadCap();
     expect(await settled(painted)).toBe(false);
     fireIdle();
     expect(await settled(painted)).toBe(true);

@@ -2,12 +2,19 @@ import { Injectable } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import { from, type Observable, switchMap } from 'rxjs';
 
-/** Resolves once the page has loaded (the start screen's pictures included) and the main thread is idle. */
-export function startPainted(win: Window = window, idleTimeoutMs = 3000): Promise<void> {
+/**
+ * Resolves once the page has loaded (the start screen's pictures included) and the main thread is
+ * idle. A picture held by a stalled link would hold the load event for good, so after `loadTimeoutMs`
+ * the page counts as loaded anyway.
+ */
+export function startPainted(win: Window = window, idleTimeoutMs = 3000, loadTimeoutMs = 5000): Promise<void> {
   const loaded =
     win.document.readyState === 'complete'
       ? Promise.resolve()
-      : new Promise<void>((resolve) => win.addEventListener('load', () => resolve(), { once: true }));
+      : new Promise<void>((resolve) => {
+          win.addEventListener('load', () => resolve(), { once: true });
+          win.setTimeout(resolve, loadTimeoutMs);
+        });
   return loaded.then(
     () =>
       new Promise<void>((resolve) => {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { basename, extname, join } from 'node:path';
-import { acceptedEncodings } from '../encoded.ts';
+import { acceptedEncodings, etagMatches } from '../encoded.ts';
 import {
   APP_TYPES,
   MEDIA_CSP,
@@ -12,6 +12,7 @@ import {
 } from '../files.ts';
 import { inlineScriptHashes } from '../headers.ts';
 import { mediaVariantsHook } from '../media-variants.ts';
+import { etagDe, paginaDeInicio, type NoticiaDePortada } from '../start-page.ts';
 
 export interface AppRoutesOptions {
   /** The built app (www); without one, only the API and the pictures are served. */
@@ -20,6 +21,8 @@ export interface AppRoutesOptions {
   catalogDir: string;
   /** Content-Security-Policy of the app's pages, given the hashes of the start page's inline scripts. */
   appCsp: (inlineScripts: readonly string[]) => string;
+  /** The news slide the start page draws before the app runs; without it the page is sent as built. */
+  noticiaDePortada?: () => Promise<NoticiaDePortada | undefined>;
 }
 
 // Angular's build names its bundles name-HASH.ext with an 8-character upper-case hash, and a new
@@ -36,6 +39,8 @@ const SIBLING = { br: '.br', gzip: '.gz' } as const;
 
 /** Paths that belong to the server, never to the app's client-side routes. */
 const SERVER_PATH = /^\/(tarvo|media)(\/|$)/;
+/** The addresses on which the start page draws the home screen (as its own inline script decides). */
+const HOME_PATH = /^\/(home\/?)?$/;
 const HAS_EXTENSION = /\.[^/]*$/;
 
 export function appCacheControl(file: string): string {
@@ -63,7 +68,10 @@ async function sendAppFile(req: FastifyRequest, reply: FastifyReply, appDir: str
   return sendFile(req, reply, file, { contentType, cacheControl });
 }
 
-export const appRoutes: FastifyPluginAsync<AppRoutesOptions> = async (app, { appDir, catalogDir, appCsp }) => {
+export const appRoutes: FastifyPluginAsync<AppRoutesOptions> = async (
+  app,
+  { appDir, catalogDir, appCsp, noticiaDePortada },
+) => {
   const notModifiedHasNoBody = async (_req: FastifyRequest, reply: FastifyReply, payload: unknown) =>
     // Without this the compressor would wrap the empty 304 and label it with an encoding.
     reply.statusCode === 304 ? '' : payload;
@@ -93,6 +101,31 @@ export const appRoutes: FastifyPluginAsync<AppRoutesOptions> = async (app, { app
     return policy.csp;
   };
 
+  // The home screen's start page with its news slide, made once per build and slide.
+  let inicio = { key: '', body: '', etag: '', csp: '' };
+  const sendStartPage = async (req: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
+    const index = appDir === undefined ? null : await resolveFileInside(appDir, 'index.html');
+    if (!index || !noticiaDePortada) return false;
+    const noticia = await noticiaDePortada();
+    if (noticia === undefined) return false;
+    const key = `${index.stat.size}:${index.stat.mtimeMs}:${noticia.foto}:${noticia.titulo}`;
+    if (key !== inicio.key) {
+      const html = await readRegularFile(index.path).catch(() => null);
+      if (!html) return false;
+      const body = paginaDeInicio(html.toString('utf8'), noticia);
+      inicio = { key, body, etag: etagDe(body), csp: appCsp(inlineScriptHashes(body)) };
+    }
+    reply.header('content-security-policy', inicio.csp);
+    reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-cache');
+    reply.header('etag', inicio.etag);
+    if (etagMatches(req.headers['if-none-match'], inicio.etag)) {
+      await reply.code(304).send();
+      return true;
+    }
+    await reply.send(inicio.body);
+    return true;
+  };
+
   // One route decides between a file, the app's start page and a 404, so compression applies to all three.
   app.get<{ Params: { '*': string } }>('/*', { onSend: notModifiedHasNoBody }, async (req, reply) => {
     const path = req.url.split('?', 1)[0]!;
@@ -102,6 +135,7 @@ export const appRoutes: FastifyPluginAsync<AppRoutesOptions> = async (app, { app
       if (appDir !== undefined && (await sendAppFile(req, reply, appDir, req.params['*']))) return reply;
       return reply.callNotFound();
     }
+    if (HOME_PATH.test(path) && (await sendStartPage(req, reply))) return reply;
     // Looked up per request, so a build made while the server runs is picked up without a restart.
     if (appDir !== undefined && (await sendAppFile(req, reply, appDir, 'index.html'))) return reply;
     return reply.code(503).header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT);
