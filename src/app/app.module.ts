@@ -8,7 +8,6 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app.component';
 import { routes } from './app.routes';
 import { PreloadWhenIdle } from './preload-when-idle';
-import { STORE_CONFIG } from './services/kv-store';
 import { environment } from '../environments/environment';
 
 @NgModule({
@@ -23,8 +22,6 @@ import { environment } from '../environments/environment';
     // Keeps screens alive in a navigation stack: back shows the screen below as it was left.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
-    // Opened by LsService when it is created, not here.
-    { provide: STORE_CONFIG, useValue: { name: 'tarvodb', size: 30 } },
     // The web build keeps its own files for a start without signal; the phone's shell has them anyway.
     // It registers once the first screen has settled, so it never competes with the first load.
     provideServiceWorker('ngsw-worker.js', {
