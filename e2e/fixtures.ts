@@ -80,12 +80,15 @@ export async function picturesShown(app: TarvoApp): Promise<void> {
             ...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden), ion-modal'),
           ];
           const onScreen = scopes
-            .flatMap((scope) => [...scope.querySelectorAll<HTMLImageElement>('img[src]')])
+            // A catalogue picture (data-foto) gets its src only once the phone's picture store has been asked.
+            .flatMap((scope) => [...scope.querySelectorAll<HTMLImageElement>('img[src], img[data-foto]')])
             .filter((img) => {
               const box = img.getBoundingClientRect();
               return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
             });
-          const waiting = onScreen.filter((img) => !img.complete || img.naturalWidth === 0).length;
+          const waiting = onScreen.filter(
+            (img) => !img.getAttribute('src') || !img.complete || img.naturalWidth === 0,
+          ).length;
           return waiting === 0 ? 'shown' : `${waiting} pictures on their way`;
         }),
       { message: 'the pictures on screen have arrived' },
