@@ -63,9 +63,12 @@ function ensureAppBuilt(force: boolean): string {
     [join(ROOT, 'src'), join(ROOT, 'angular.json')].some(
       (p) => (statSync(p).isDirectory() ? newestMtime(p) : statSync(p).mtimeMs) > statSync(index).mtimeMs,
     );
-  if (force || stale) {
-    ngBuild([]);
-    // What `npm run build` does after the build: compressed copies for the server to send as they are.
+  if (force || stale) ngBuild([]);
+  // What `npm run build` does after the build: compressed copies for the server to send as they are.
+  // A build made by the tests (`ng build` alone) has none, and would be measured at the server's
+  // on-the-fly level.
+  const main = initialScripts(readFileSync(index, 'utf8')).find((name) => name.startsWith('main-'));
+  if (force || stale || main === undefined || !existsSync(join(ROOT, 'www', `${main}.br`))) {
     const compress = spawnSync(process.execPath, [join(ROOT, 'scripts/compress-build.mjs')], { stdio: 'inherit' });
     if (compress.status !== 0) throw new Error('compressing the build failed');
   }

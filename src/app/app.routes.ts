@@ -1,7 +1,14 @@
 import type { Routes } from '@angular/router';
 
+/**
+ * The start screen's code, handed over a task after it has been evaluated: evaluating the screen's
+ * modules and creating the screen are each a long task on a slow phone, and one after the other the
+ * phone can paint and answer a tap in between.
+ */
+const paraCrear = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value)));
+
 export const routes: Routes = [
-  { path: 'home', loadComponent: () => import('./pages/home/home.page').then((m) => m.HomePage) },
+  { path: 'home', loadComponent: () => import('./pages/home/home.page').then((m) => paraCrear(m.HomePage)) },
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'maleza', loadComponent: () => import('./pages/maleza/maleza.page').then((m) => m.MalezaPage) },
   {
