@@ -5,10 +5,13 @@
  * shows a news picture (the catalogue server fills it in), it also waits until the screen's own copy
  * of that picture has loaded, so the picture never blinks; never longer than `plazoMs`.
  */
-export function quitarArranque(doc: Document = document, plazoMs = 3000): void {
+export function quitarArranque(
+  doc: Document = document,
+  plazoMs = 3000,
+  win: Pick<Window, 'requestAnimationFrame' | 'performance'> | null = doc.defaultView,
+): void {
   const arranque = doc.getElementById('arranque');
   if (!arranque) return;
-  const win = doc.defaultView;
   const quitar = () => {
     arranque.remove();
     doc.documentElement.classList.remove('arranque');
