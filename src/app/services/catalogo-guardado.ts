@@ -47,6 +47,8 @@ export class CatalogoGuardado {
    * screen's news, when the app was opened on another screen and the first tap back creates it.
    */
   async recordar(set: SetGuardado): Promise<void> {
+    // A copy stored in this run is newer than the store's, and already at hand.
+    if (this.recordado(set) !== undefined) return;
     const registrosGuardados = await this.leer(set);
     if (registrosGuardados.length > 0) this.recordados.set(set, registrosGuardados);
   }
