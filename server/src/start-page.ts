@@ -1,4 +1,5 @@
-import { createHash } from 'node:crypto';
+import { EncodedBody } from './encoded.ts';
+import { WIDTHS } from './media-variants.ts';
 
 /**
  * The start page (index.html) draws the home screen in plain HTML before the app runs. The one part
@@ -10,8 +11,6 @@ import { createHash } from 'node:crypto';
 /** Where the start page takes the slide; a build without it is served as it is. */
 export const MARCA_NOTICIA = '<!--noticia-de-portada-->';
 
-/** The widths the server offers a catalogue picture in, as the app's srcset names them. */
-const ANCHOS = [320, 640, 1280] as const;
 /** The width the app asks for in `src`, and how wide its news picture shows (its `sizes`). */
 const ANCHO_SRC = 640;
 const ANCHO_EN_PANTALLA = 360;
@@ -49,7 +48,7 @@ const escapar = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
 
 function slide({ foto, titulo }: NoticiaDePortada): string {
   const src = (ancho: number) => escapar(`${foto}?w=${ancho}`);
-  const srcset = ANCHOS.map((w) => `${src(w)} ${w}w`).join(', ');
+  const srcset = WIDTHS.map((w) => `${src(w)} ${w}w`).join(', ');
   return (
     `<div class="slide"><img src="${src(ANCHO_SRC)}" srcset="${srcset}" sizes="${ANCHO_EN_PANTALLA}px" ` +
     `alt="" fetchpriority="high" />` +
@@ -106,7 +105,10 @@ export function paginaDeInicio(html: string, noticia: NoticiaDePortada | undefin
     .replace('</body>', () => `${cargadorDeLaApp(preloads, main)}\n</body>`);
 }
 
-/** A strong validator for a page made per request. */
+/**
+ * The validator of a page made per request: weak, like the API's, as the compressor sends other
+ * bytes per encoding.
+ */
 export function etagDe(body: string): string {
-  return `"${createHash('sha1').update(body).digest('base64url')}"`;
+  return new EncodedBody(Buffer.from(body)).etag;
 }
