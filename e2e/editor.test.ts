@@ -28,16 +28,15 @@ async function editProductName(editor: Page, from: string, to: string) {
 }
 
 /**
- * The test catalogue holds a product of a brand the schema does not know: the list marks it, and it
- * must go before the set can be published.
+ * The test catalogue holds a product of a brand the app lists under none: the list warns about it, and it
+ * stays in the set, which still publishes.
  */
-async function mendCatalogue(editor: Page) {
-  const marked = editor.locator('li.con-errores');
-  await expect(marked).toHaveCount(1);
-  await expect(marked).toContainText('Genérico ajeno');
-  await expect(marked).toContainText('Con errores: Marca: Valor no admitido');
-  await editor.getByRole('button', { name: 'Eliminar Genérico ajeno · OTRA' }).click();
-  await expect(marked).toHaveCount(0);
+async function seeBrandWarning(editor: Page) {
+  const warned = editor.locator('li.con-avisos');
+  await expect(warned).toHaveCount(1);
+  await expect(warned).toContainText('Genérico ajeno');
+  await expect(warned).toContainText('Aviso: Marca: «OTRA» no es KEXA ni VOLDU');
+  await expect(editor.locator('li.con-errores')).toHaveCount(0);
 }
 
 async function saveRecord(editor: Page) {
@@ -69,7 +68,7 @@ test.describe('catalogue editor', () => {
     await expect.poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
     const uploaded = (await thumbnail.getAttribute('src'))!;
     await saveRecord(editor);
-    await mendCatalogue(editor);
+    await seeBrandWarning(editor);
 
     // A draft is the editor's own: the phones still get what was published.
     await showCatalogue(app);
@@ -78,6 +77,8 @@ test.describe('catalogue editor', () => {
     await editor.getByRole('button', { name: 'Publicar' }).click();
     await expect(editor.getByRole('status')).toHaveText(/Publicado: los teléfonos recibirán la versión \d+\./);
     await expect(draftIndicator(editor)).toHaveText('Sin cambios pendientes');
+    // The product of another brand was published with the rest.
+    expect((await server.read('productos')).map((p) => p['nombre'])).toContain('Genérico ajeno');
 
     await showCatalogue(app);
     await expect(kexaNames(app).first()).toHaveText('Kexafen Max');
@@ -119,7 +120,7 @@ test.describe('catalogue editor', () => {
     await openList(ana, 'Productos');
     await editProductName(ana, 'Kexafen 12 EC', 'Kexafen de Ana');
     await saveRecord(ana);
-    await mendCatalogue(ana);
+    await seeBrandWarning(ana);
     await ana.getByRole('button', { name: 'Publicar' }).click();
     await expect(ana.getByRole('status')).toHaveText(/Publicado/);
 

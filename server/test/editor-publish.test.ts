@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { validarConjunto } from '../../shared/schemas/validate.ts';
+import { avisosConjunto, validarConjunto } from '../../shared/schemas/validate.ts';
 import {
   as,
   openEditor,
@@ -34,13 +34,19 @@ describe('the record schemas', () => {
     { why: 'a javascript: address in a text', record: { ...base, dosis: 'ver JavaScript :alert(1)' }, field: 'dosis' },
     { why: 'a link that is not http(s)', record: { ...base, enlace: 'ftp://kexa.com/x' }, field: 'enlace' },
     { why: 'a picture address of a script', record: { ...base, foto: 'javascript:alert(1)' }, field: 'foto' },
-    { why: 'an unknown brand', record: { ...base, marca: 'kexa' }, field: 'marca' },
+    { why: 'a brand with markup', record: { ...base, marca: 'KEXA<b>' }, field: 'marca' },
     { why: 'a missing name', record: { ...base, nombre: '' }, field: 'nombre' },
     { why: 'a name that is a number', record: { ...base, nombre: 12 }, field: 'nombre' },
     { why: 'an identifier with decimals', record: { ...base, idProducto: '1.5' }, field: 'idProducto' },
   ])('refuses $why', ({ record, field }) => {
     const [problem] = validarConjunto('productos', [record]);
     expect(Object.keys(problem!.errores)).toEqual([field]);
+  });
+
+  it('takes another brand than KEXA or VOLDU with a warning only: the app lists it under no brand', () => {
+    const record = { ...base, marca: 'kexa' };
+    expect(validarConjunto('productos', [record])).toEqual([]);
+    expect(avisosConjunto('productos', [record])).toEqual([{ indice: 0, errores: { marca: expect.any(String) } }]);
   });
 
   it('accepts a product as the catalogue holds them, texts such as "< 5 L" and extra fields included', () => {

@@ -1,6 +1,6 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
 import { ESQUEMAS, type Conjunto } from '../../../../shared/schemas/records';
-import { validarConjunto, type ErroresRegistro } from '../../../../shared/schemas/validate';
+import { avisosConjunto, validarConjunto, type ErroresRegistro } from '../../../../shared/schemas/validate';
 import { EditorApi, ErrorEditor, type Registro } from './editor-api.service';
 
 /** The set being edited: its records (the draft, or what is published), and its draft's state. */
@@ -26,6 +26,14 @@ export class ConjuntoStore {
     const map = new Map<number, ErroresRegistro>();
     if (!set) return map;
     for (const p of validarConjunto(set, this.registros())) map.set(p.indice, p.errores);
+    return map;
+  });
+  /** Record index → what is worth a look in it without stopping a publish. */
+  readonly avisos = computed(() => {
+    const set = this.conjunto();
+    const map = new Map<number, ErroresRegistro>();
+    if (!set) return map;
+    for (const p of avisosConjunto(set, this.registros())) map.set(p.indice, p.errores);
     return map;
   });
 

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { esConjunto, type Campo, type Conjunto } from '../../../../../../shared/schemas/records';
-import { validarConjunto, type ErroresRegistro } from '../../../../../../shared/schemas/validate';
+import { avisosRegistro, validarConjunto, type ErroresRegistro } from '../../../../../../shared/schemas/validate';
 import { TextoPipe } from '../../../../../../src/app/components/texto.pipe';
 import { ConjuntoStore } from '../../conjunto.store';
 import { EditorApi, type Registro } from '../../editor-api.service';
 import { valorDeEntrada } from '../../campos';
-import { miniatura, reemplazar, siguienteClave } from '../../lista';
+import { colocar, miniatura, siguienteClave } from '../../lista';
 
 @Component({
   selector: 'app-registro',
@@ -33,8 +33,12 @@ export class RegistroPage {
   protected readonly errores = computed<ErroresRegistro>(() => {
     const set = this.store.conjunto();
     if (!set) return {};
-    const todos = reemplazar(this.store.registros(), this.posicion(), this.trabajo());
+    const todos = colocar(this.store.registros(), this.posicion(), this.trabajo(), this.nuevo());
     return validarConjunto(set, todos).find((p) => p.indice === this.posicion())?.errores ?? {};
+  });
+  protected readonly avisos = computed<ErroresRegistro>(() => {
+    const esquema = this.store.esquema();
+    return esquema ? avisosRegistro(esquema, this.trabajo()) : {};
   });
   protected readonly hayErrores = computed(() => Object.keys(this.errores()).length > 0);
 
@@ -59,7 +63,7 @@ export class RegistroPage {
     }
     const registros = this.store.registros();
     if (indice === 'nuevo') {
-      this.posicion.set(registros.length);
+      this.posicion.set(this.store.esquema()?.nuevosArriba ? 0 : registros.length);
       this.trabajo.set(this.registroNuevo(registros));
     } else {
       const n = Number(indice);
@@ -122,7 +126,7 @@ export class RegistroPage {
       return;
     }
     try {
-      await this.store.cambiar(reemplazar(this.store.registros(), this.posicion(), this.trabajo()));
+      await this.store.cambiar(colocar(this.store.registros(), this.posicion(), this.trabajo(), this.nuevo()));
       await this.router.navigate(['/conjuntos', this.store.conjunto()]);
     } catch (err) {
       this.mensaje.set((err as Error).message);
