@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { cultivo } from '../models/records';
-import { cultivosBuscados, cultivosDelTexto, nombraCultivo, singular } from './cultivos-producto';
+import {
+  cultivoDeClave,
+  cultivosBuscados,
+  cultivosDelTexto,
+  nombraCultivo,
+  paraCultivo,
+  porCultivo,
+  singular,
+} from './cultivos-producto';
 
 const CATALOGO: cultivo[] = [
   { idCultivo: 1, nombre: 'Soya' },
@@ -71,5 +79,50 @@ describe('singular', () => {
     ['los', 'los'],
   ])('%s → %s', (plural, uno) => {
     expect(singular(plural)).toBe(uno);
+  });
+});
+
+describe('products for a crop', () => {
+  const buscados = cultivosBuscados(CATALOGO);
+  const productos = [
+    { n: 'atrazina', cultivos: 'Maíz, sorgo, caña de azúcar.' },
+    { n: 'fomesafén', cultivos: 'Soya, frijol.' },
+    { n: 'glifosato', cultivos: 'Barbechos; soya y maíz tolerantes a glifosato.' },
+    { n: 'coadyuvante', cultivos: 'Todos los cultivos, junto con el producto.' },
+    { n: 'papa', cultivos: 'Papa, tomate.' },
+    { n: 'sin texto' },
+  ];
+  const n = (ps: readonly { n: string }[]) => ps.map((p) => p.n);
+
+  it.each<[string, number | string, string[]]>([
+    ['soybean leaves out the maize-only product', 1, ['fomesafén', 'glifosato', 'coadyuvante']],
+    ['maize, its identifier as a text', '2', ['atrazina', 'glifosato', 'coadyuvante']],
+    ['a crop only the all-crops product names', 8, ['coadyuvante']],
+    ['a crop no product names', 99, []],
+  ])('%s', (_caso, id, esperados) => {
+    expect(n(paraCultivo(productos, id, buscados))).toEqual(esperados);
+  });
+
+  it('groups by crop in catalogue order, a product under each crop it names, then the rest', () => {
+    expect(porCultivo(productos, buscados).map((g) => [g.nombre, n(g.productos)])).toEqual([
+      ['Soya', ['fomesafén', 'glifosato', 'coadyuvante']],
+      ['Maíz', ['atrazina', 'glifosato', 'coadyuvante']],
+      ['Trigo', ['coadyuvante']],
+      ['Girasol', ['coadyuvante']],
+      ['Arroz', ['coadyuvante']],
+      ['Caña de azúcar', ['atrazina', 'coadyuvante']],
+      ['Chía', ['coadyuvante']],
+      ['Otros cultivos', ['papa', 'sin texto']],
+    ]);
+    expect(porCultivo([], buscados)).toEqual([]);
+  });
+
+  it.each<[string | undefined, string | undefined]>([
+    ['1', 'Soya'],
+    ['3', 'Trigo'],
+    ['99', undefined],
+    [undefined, undefined],
+  ])('the remembered choice %j is %j', (clave, nombre) => {
+    expect(cultivoDeClave(clave, buscados)?.nombre).toBe(nombre);
   });
 });

@@ -65,12 +65,67 @@ export function cultivosDelTexto(texto: unknown, buscados: readonly CultivoBusca
   return buscados.filter((c) => c.formas.some((f) => posicionDe(en, f) >= 0));
 }
 
+/** A crop's identifier as one text, so that 3 and "3" are the same crop (and the same remembered choice). */
+export function claveCultivo(idCultivo: Id): string {
+  return String(idCultivo).trim();
+}
+
 /** Whether a product's `cultivos` text names the crop with this identifier. */
 export function nombraCultivo(
   producto: { readonly cultivos?: unknown } | undefined,
   idCultivo: Id,
   buscados: readonly CultivoBuscado[],
 ): boolean {
-  const clave = String(idCultivo).trim();
-  return cultivosDelTexto(producto?.cultivos, buscados).some((c) => String(c.idCultivo).trim() === clave);
+  const clave = claveCultivo(idCultivo);
+  return cultivosDelTexto(producto?.cultivos, buscados).some((c) => claveCultivo(c.idCultivo) === clave);
+}
+
+/** The catalogue's crop a remembered choice stands for; nothing for "all crops" or a crop no longer listed. */
+export function cultivoDeClave(
+  clave: string | undefined,
+  buscados: readonly CultivoBuscado[],
+): CultivoBuscado | undefined {
+  return clave === undefined ? undefined : buscados.find((c) => claveCultivo(c.idCultivo) === clave);
+}
+
+/** The products whose `cultivos` names the crop, in the order given. */
+export function paraCultivo<P extends { readonly cultivos?: unknown }>(
+  productos: readonly P[],
+  idCultivo: Id,
+  buscados: readonly CultivoBuscado[],
+): P[] {
+  return productos.filter((p) => nombraCultivo(p, idCultivo, buscados));
+}
+
+export interface GrupoCultivo<P> {
+  /** Absent for the products that name none of the catalogue's crops. */
+  readonly idCultivo?: Id;
+  readonly nombre: string;
+  readonly productos: readonly P[];
+}
+
+/** The title of the products whose crops are none of the catalogue's ("Barbechos", "Papa"). */
+export const OTROS_CULTIVOS = 'Otros cultivos';
+
+/**
+ * The products under each catalogue crop their `cultivos` names, in the catalogue's order, a product under every
+ * crop it names; then those that name none of them. Crops without products are left out.
+ */
+export function porCultivo<P extends { readonly cultivos?: unknown }>(
+  productos: readonly P[],
+  buscados: readonly CultivoBuscado[],
+): GrupoCultivo<P>[] {
+  const deCadaUno = productos.map((p) => ({
+    p,
+    claves: cultivosDelTexto(p?.cultivos, buscados).map((c) => claveCultivo(c.idCultivo)),
+  }));
+  const grupos: GrupoCultivo<P>[] = buscados
+    .map((c) => ({
+      idCultivo: c.idCultivo,
+      nombre: c.nombre,
+      productos: deCadaUno.filter((d) => d.claves.includes(claveCultivo(c.idCultivo))).map((d) => d.p),
+    }))
+    .filter((g) => g.productos.length > 0);
+  const otros = deCadaUno.filter((d) => d.claves.length === 0).map((d) => d.p);
+  return otros.length > 0 ? [...grupos, { nombre: OTROS_CULTIVOS, productos: otros }] : grupos;
 }

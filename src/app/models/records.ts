@@ -8,6 +8,10 @@ export interface noticia {
   readonly titulo?: string;
   readonly imagen?: string;
   readonly enlace?: string;
+  /** The day it was published, as ISO writes it ("2026-03-14"). */
+  readonly fecha?: string;
+  /** The article, plain text, one paragraph a line; a news item with it opens its own screen. */
+  readonly cuerpo?: string;
 }
 
 export interface maleza {

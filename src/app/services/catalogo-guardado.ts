@@ -4,7 +4,8 @@ import { KvStore } from './kv-store';
 import { SetNotices } from './set-notices';
 
 /** The stored sets that the features across sections read, by their store key. */
-export type SetGuardado = 'noticias' | 'malezas' | 'productos' | 'cultivos' | 'sucursales' | 'contactos';
+export type SetGuardado =
+  'noticias' | 'malezas' | 'productos' | 'cultivos' | 'posicionamientos' | 'sucursales' | 'contactos';
 
 /**
  * Which stored value changes whenever a set's content does: the version key of the versioned sets, and for the
@@ -15,6 +16,7 @@ const VERSION_DE: Record<SetGuardado, string> = {
   malezas: 'malezasVersion',
   productos: 'productosV',
   cultivos: 'cultivosVersion',
+  posicionamientos: 'posicionamientosVersion',
   sucursales: 'sucursalesVersion',
   contactos: 'contactosV',
 };

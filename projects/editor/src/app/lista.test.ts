@@ -88,7 +88,12 @@ describe('what the editor refuses and what it only warns about', () => {
   it.each([
     { why: 'a brand of the app', marca: 'VOLDU', errores: [], avisos: [] },
     { why: 'another brand, which the app lists under none', marca: 'OTRA', errores: [], avisos: ['marca'] },
-    { why: 'a brand in other case, which the app does not take for KEXA', marca: 'kexa', errores: [], avisos: ['marca'] },
+    {
+      why: 'a brand in other case, which the app does not take for KEXA',
+      marca: 'kexa',
+      errores: [],
+      avisos: ['marca'],
+    },
     { why: 'no brand', marca: '', errores: ['marca'], avisos: [] },
     { why: 'a brand with markup', marca: '<b>X</b>', errores: ['marca'], avisos: [] },
     { why: 'a brand that is not a text', marca: 3, errores: ['marca'], avisos: [] },

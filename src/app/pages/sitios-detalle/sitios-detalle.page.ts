@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, type OnInit, signal } from '@angular/core';
 import { IonBackButton, IonButtons, IonCard, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { numeroHrac } from '../../features/hrac';
 import type { sitio } from '../../models/sitio';
 import { LsService } from '../../services/ls.service';
 import { ProductosSitioComponent } from '../../components/productos-sitio/productos-sitio.component';
@@ -20,6 +21,11 @@ export class SitiosDetallePage implements OnInit {
 
   ngOnInit(): void {
     this.loadData();
+  }
+
+  /** HRAC's numeric group of a letter code, for the newer labels that print only the number. */
+  protected numero(letra: string): string | undefined {
+    return numeroHrac(letra);
   }
 
   /** Only rows of the list lead here; a typed address without a site leaves the band empty. */
