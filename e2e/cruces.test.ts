@@ -21,7 +21,7 @@ test.describe('links between sections, offline after one visit', () => {
   test("a product sheet's chips open the sites of action of its ingredient and its group", async ({ app }) => {
     await app.goto('/producto-detalle/1');
     const chips = ficha(app).getByRole('region', { name: 'Ver en sitios de acción' }).getByRole('link');
-    await expect(chips).toHaveText(['Fenoxaprop-P-etil · Grupo A']);
+    await expect(chips).toHaveText(['Fenoxaprop-P-etil · Grupo A · 1']);
     await chips.first().click();
     await expect(app.page).toHaveURL(/\/sitios-detalle\/1$/);
     await expect(sitio(app).locator('.header-band h1')).toHaveText('Inhibición de la acetil CoA carboxilasa (ACCasa)');
@@ -39,7 +39,7 @@ test.describe('links between sections, offline after one visit', () => {
     await expect(lista.locator('ion-item h3')).toHaveText(['Voldumax 48 SL']);
     await lista.locator('ion-item').click();
     await expect(app.page).toHaveURL(/\/producto-detalle\/11$/);
-    await expect(ficha(app).getByRole('link', { name: 'Glifosato · Grupo G' })).toBeVisible();
+    await expect(ficha(app).getByRole('link', { name: 'Glifosato · Grupo G · 9' })).toBeVisible();
 
     // A site none of whose ingredients is in a stored product lists nothing.
     await app.goto('/sitios-detalle/15');
@@ -73,6 +73,12 @@ test.describe('links between sections, offline after one visit', () => {
     await expect(calculadora.locator('.envases')).toHaveText('2 bidones de 20 L');
     await calculadora.getByLabel('Hectáreas').fill('12,5');
     await expect(calculadora.locator('.total')).toHaveText('7,5 – 10 L para 12,5 ha');
+    // Bolivia's thousands point and decimal comma, read and written alike.
+    await calculadora.getByLabel('Hectáreas').fill('1.000');
+    await expect(calculadora.locator('.total')).toHaveText('600 – 800 L para 1.000 ha');
+    await calculadora.getByLabel('Hectáreas').fill('25.000,5');
+    await expect(calculadora.locator('.total')).toHaveText('15.000,3 – 20.000,4 L para 25.000,5 ha');
+    await expect(calculadora.locator('.envases')).toHaveText('751 – 1.001 bidones de 20 L');
     await calculadora.getByLabel('Hectáreas').fill('muchas');
     await expect(calculadora.locator('.total')).toHaveCount(0);
 
