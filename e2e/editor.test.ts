@@ -181,6 +181,40 @@ test.describe('catalogue editor', () => {
     await editor.context().close();
   });
 
+  test('a news item added with a date and a text goes first, where phones show it, and publishes as typed', async ({
+    server,
+    browser,
+  }) => {
+    const editor = await openEditor(browser, server, 'ana');
+    await openList(editor, 'Noticias');
+    const rows = editor.getByRole('list', { name: 'Registros de Noticias' }).getByRole('listitem');
+    await expect(rows).toHaveCount(3);
+    await editor.getByRole('link', { name: 'Añadir noticia' }).click();
+    await expect(editor.getByRole('heading', { name: 'Nueva noticia' })).toBeVisible();
+    await editor.locator('#campo-titulo').fill('Nueva línea de herbicidas');
+    await editor.locator('#campo-fecha').fill('2026-04-02');
+    await editor.locator('#campo-cuerpo').fill('Primer párrafo.\nSegundo párrafo.');
+    await editor
+      .locator('#campo-imagen-archivo')
+      .setInputFiles({ name: 'noticia.png', mimeType: 'image/png', buffer: await picture('#4d9623') });
+    await expect(editor.getByRole('img', { name: 'Vista previa de imagen' })).toBeVisible();
+    expect(await seriousAxeViolations(editor)).toEqual([]);
+    await saveRecord(editor);
+    await expect(rows).toHaveCount(4);
+    await expect(rows.first()).toContainText('Nueva línea de herbicidas · 2026-04-02');
+
+    await editor.getByRole('button', { name: 'Publicar' }).click();
+    await expect(editor.getByRole('status')).toHaveText(/Publicado/);
+    const [primera] = await server.read('noticias');
+    expect(primera).toMatchObject({
+      titulo: 'Nueva línea de herbicidas',
+      fecha: '2026-04-02',
+      cuerpo: 'Primer párrafo.\nSegundo párrafo.',
+      imagen: expect.stringMatching(/^media\/[0-9a-f]{32}\.png$/),
+    });
+    await editor.context().close();
+  });
+
   for (const viewport of [
     { width: 1280, height: 860 },
     { width: 820, height: 1180 },

@@ -21,7 +21,7 @@ import { TextoPipe } from '../texto.pipe';
           @for (e of entradas(); track $index) {
             <li>
               <a [routerLink]="'/posicionamiento-cultivo/' + (e.idCultivo | texto)">
-                <span class="cultivo">{{ e.cultivo | texto }}</span> · {{ e.etapa | texto }}
+                {{ e.cultivo | texto }} · {{ e.etapa | texto }}
               </a>
             </li>
           }
@@ -53,9 +53,6 @@ import { TextoPipe } from '../texto.pipe';
       min-height: 40px;
       color: var(--tarvo-brand-dark);
       font-weight: 600;
-    }
-    .cultivo {
-      font-weight: 700;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
