@@ -181,6 +181,31 @@ test.describe('catalogue editor', () => {
     await editor.context().close();
   });
 
+  test('a brand the app lists under none is a warning in the form, which still saves; markup in it is an error', async ({
+    server,
+    browser,
+  }) => {
+    const editor = await openEditor(browser, server, 'ana');
+    await openList(editor, 'Productos');
+    await editor.getByRole('link', { name: /^Editar Genérico ajeno/ }).click();
+    const marca = editor.locator('#campo-marca');
+    await expect(marca).toHaveValue('OTRA');
+    await expect(editor.locator('#campo-marca-aviso')).toContainText('«OTRA» no es KEXA ni VOLDU');
+    await expect(marca).toHaveAttribute('aria-describedby', 'campo-marca-aviso');
+    await marca.fill('KEXA<b>');
+    await expect(editor.locator('#campo-marca-error')).toHaveText(/No se admiten etiquetas/);
+    await marca.fill('Agroandina');
+    await expect(editor.locator('#campo-marca-error')).toHaveCount(0);
+    await saveRecord(editor);
+    await expect(editor.locator('li.con-avisos')).toContainText('Genérico ajeno · Agroandina');
+    await editor.getByRole('button', { name: 'Publicar' }).click();
+    await expect(editor.getByRole('status')).toHaveText(/Publicado/);
+    expect((await server.read('productos')).find((p) => p['nombre'] === 'Genérico ajeno')).toMatchObject({
+      marca: 'Agroandina',
+    });
+    await editor.context().close();
+  });
+
   test('a news item added with a date and a text goes first, where phones show it, and publishes as typed', async ({
     server,
     browser,
