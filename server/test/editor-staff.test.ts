@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
+import { userInfo } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -133,10 +134,7 @@ describe('sign-in limits', () => {
     [14, 8000],
     [500, 8000],
   ])('with the defaults, after %i failures of a name a sign-in waits %i ms', (failures, wait) => {
-    const limits = new SignInLimits(
-      { perAccount: 5, slowAfter: 10, maxDelayMs: 8000, windowMs: 15 * MINUTE },
-      () => 0,
-    );
+    const limits = new SignInLimits({ perAccount: 5, slowAfter: 10, maxDelayMs: 8000, windowMs: 15 * MINUTE }, () => 0);
     for (let i = 0; i < failures; i++) limits.failed('ana', `10.0.${i >> 8}.${i & 255}`);
     expect(limits.delayMs('ana')).toBe(wait);
     expect(limits.allow('ana', '172.16.0.1')).toBe(true);
@@ -219,7 +217,10 @@ describe('the account tool', () => {
     expect(help.out).toContain('de 12 a 1024 caracteres');
 
     const short = await tool(['add', 'ana', ...catalog], '1234567890\n1234567890\n');
-    expect(short).toMatchObject({ code: 1, err: expect.stringMatching(/al menos 12 caracteres\. No se cambió nada\./) });
+    expect(short).toMatchObject({
+      code: 1,
+      err: expect.stringMatching(/al menos 12 caracteres\. No se cambió nada\./),
+    });
     const common = await tool(['add', 'ana', ...catalog], '123456789012\n123456789012\n');
     expect(common).toMatchObject({ code: 1, err: expect.stringMatching(/demasiado común/) });
     const longest = randomBytes(MAX_PASSWORD / 2).toString('hex');
@@ -245,5 +246,21 @@ describe('the account tool', () => {
     });
     const cookie = sessionCookie(res.headers['set-cookie']);
     expect((await fx.app.inject({ url: '/editor/api/conjuntos', headers: { cookie } })).statusCode).toBe(401);
-  });
+    // Only what changed an account is audited, with the system user who ran the tool.
+    const changes = readFileSync(join(fx.dir, '.editor/audit.log'), 'utf8')
+      .trim()
+      .split('\n')
+      .map((l) => JSON.parse(l) as Record<string, unknown>)
+      .filter((l) => l['action'] === 'cuenta');
+    expect(changes.map(({ at: _at, ...rest }) => rest)).toEqual(
+      ['alta', 'baja'].map((change) => ({
+        user: '',
+        action: 'cuenta',
+        account: 'ana',
+        change,
+        via: 'herramienta',
+        by: userInfo().username,
+      })),
+    );
+  }, 60_000);
 });

@@ -91,9 +91,17 @@ export class Publisher {
     private readonly catalogDir: string,
     private readonly versions: VersionSource,
     private readonly audit: AuditLog,
-    /** Called after each durable step; tests stop the process there. */
-    private readonly afterStep: (step: PublishStep) => void = () => undefined,
+    private readonly hooks: {
+      /** Hears of each publish that landed, before its intent goes: its draft goes with it. */
+      landed?: (intent: PublishIntent) => void;
+      /** Called after each durable step; tests stop the process there. */
+      afterStep?: (step: PublishStep) => void;
+    } = {},
   ) {}
+
+  private afterStep(step: PublishStep): void {
+    this.hooks.afterStep?.(step);
+  }
 
   private get intentFile(): string {
     return join(this.catalogDir, EDITOR_DIR, INTENT_FILE);
@@ -223,22 +231,22 @@ export class Publisher {
       // Asked after a fresh look at the files: the store has raised the set's version by then.
       toVersion = await this.version(set);
       this.audit.append(auditLine(intent, toVersion), true);
-      this.afterStep('audit');
     } catch (err) {
-      // Not published, then: the replaced file back, no history entry, no audit line.
+      // Not published, then: the replaced file back, no history entry, no audit line. Should that
+      // fail as well, the intent stays for the next start to settle.
       this.undo(intent, before);
-      await this.versions.version(set, true).catch(() => undefined);
+      this.settled();
+      await this.versions.version(set, true);
       throw err;
     }
+    this.afterStep('audit');
+    this.hooks.landed?.(intent);
     this.settled();
     return { version: toVersion };
   }
 
-  /**
-   * Completes or undoes a publish a stopped process left half done; called at start, before any
-   * request. `landed` hears of a publish completed here, so its draft can go as the route would have.
-   */
-  async recover(log: { warn(msg: string): void }, landed: (intent: PublishIntent) => void): Promise<void> {
+  /** Completes or undoes a publish a stopped process left half done; called at start, before any request. */
+  async recover(log: { warn(msg: string): void }): Promise<void> {
     const bytes = readIfPresent(this.intentFile);
     if (bytes === undefined) return;
     let intent: PublishIntent;
@@ -252,11 +260,12 @@ export class Publisher {
     this.removeStrays(intent.set);
     const current = sha256(readIfPresent(this.file(intent.set)) ?? Buffer.from('[]'));
     if (this.audit.hasOp(intent.op)) {
+      this.hooks.landed?.(intent);
       log.warn(`editor: the ${intent.action} of ${intent.set} by ${intent.user} at ${intent.at} had completed`);
     } else if (current === intent.after) {
       const toVersion = await this.version(intent.set);
       this.audit.append(auditLine(intent, toVersion), true);
-      landed(intent);
+      this.hooks.landed?.(intent);
       log.warn(
         `editor: the ${intent.action} of ${intent.set} by ${intent.user} at ${intent.at} was interrupted ` +
           `after its file was written; completed now (version ${toVersion})`,

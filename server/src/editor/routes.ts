@@ -63,16 +63,18 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
   const accounts = new Accounts(opts.catalogDir);
   const audit = new AuditLog(opts.catalogDir);
   const drafts = new Drafts(opts.catalogDir);
-  const publisher = new Publisher(opts.catalogDir, opts.catalog, audit, opts.afterStep);
+  const publisher = new Publisher(opts.catalogDir, opts.catalog, audit, {
+    // The draft goes with its publish, in the same step, so a crash cannot leave it to look outdated.
+    landed: ({ user, set, action, after }) => {
+      const draft = drafts.get(user, set);
+      if (draft && (action === 'restaurar' || sha256(setFileText(draft.records)) === after)) drafts.discard(user, set);
+    },
+    afterStep: opts.afterStep,
+  });
   const limits = new SignInLimits(opts.signIn, opts.now);
   const wait = opts.wait ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
   // Before any request: a publish a stopped process left half done is completed or undone.
-  await publisher.recover(api.log, (landed) => {
-    const draft = drafts.get(landed.user, landed.set);
-    if (draft && (landed.action === 'restaurar' || sha256(setFileText(draft.records)) === landed.after)) {
-      drafts.discard(landed.user, landed.set);
-    }
-  });
+  await publisher.recover(api.log);
 
   await registerSessions(api, opts);
   await api.register(rateLimit, { global: false });

@@ -74,7 +74,8 @@ export class FileSessionStore implements SessionStore {
         this.written.set(k, v.seen);
       }
     }
-    if (this.sweep() || stored.key !== this.key) this.write();
+    // Nothing is written before the first session: a server nobody signs in to leaves no file.
+    if (this.sweep()) this.write();
   }
 
   set(id: string, data: Session, done: (err?: unknown) => void): void {
