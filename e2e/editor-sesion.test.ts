@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { draftIndicator, editorTest, openEditor, openList } from './support/editor';
+import { draftIndicator, editorTest, openEditor, openList, seriousAxeViolations } from './support/editor';
 import { EDITOR_PASSWORD } from './support/server';
 
 const test = editorTest;
@@ -62,10 +62,12 @@ test.describe('staff work', () => {
     await editor.getByRole('button', { name: 'Guardar en el borrador' }).click();
     await expect(editor.getByRole('status')).toContainText('Su sesión terminó');
     await expect(editor.getByRole('status')).toContainText('los cambios que no guardó siguen en este navegador');
+    expect(await seriousAxeViolations(editor)).toEqual([]);
     await signInHere(editor);
     await expect(editor).toHaveURL(form);
     await expect(name).toHaveValue('Kexafen 12 EC nuevo');
     await expect(editor.getByRole('status')).toContainText('Este formulario tiene cambios que no se guardaron');
+    expect(await seriousAxeViolations(editor)).toEqual([]);
 
     // A reload keeps them too, until they are saved.
     await editor.reload();
@@ -102,6 +104,7 @@ test.describe('staff work', () => {
     const editor = await openEditor(browser, server, 'ana');
     await editor.getByRole('link', { name: 'Contraseña' }).click();
     await expect(editor.getByRole('heading', { name: 'Cambiar la contraseña' })).toBeVisible();
+    expect(await seriousAxeViolations(editor)).toEqual([]);
     const change = async (actual: string, nueva: string) => {
       await editor.getByLabel('Contraseña actual').fill(actual);
       await editor.getByLabel('Contraseña nueva', { exact: true }).fill(nueva);
@@ -110,6 +113,7 @@ test.describe('staff work', () => {
     };
     await change(EDITOR_PASSWORD, '123456789012');
     await expect(editor.getByRole('alert')).toContainText('demasiado común');
+    expect(await seriousAxeViolations(editor)).toEqual([]);
     await change(EDITOR_PASSWORD, 'tres loros verdes en el patio');
     await expect(editor.getByRole('status')).toHaveText('Contraseña cambiada. Sus otras sesiones se cerraron.');
     await editor.getByRole('button', { name: 'Salir' }).click();
