@@ -1,4 +1,4 @@
-// Run by editor-audit.test.ts in a process of its own: signs in as "ana", saves a draft of the
+// Run by editor-audit.test.ts (and server/bench/publish-kill.mts) in a process of its own: signs in as "ana", saves a draft of the
 // records given on stdin as productos, publishes it, and stops itself with SIGKILL right after the
 // publish step named on the command line, as a crash or `kill -9` would.
 import { buildApp } from '../src/app.ts';
@@ -18,6 +18,8 @@ async function main(): Promise<void> {
   const ana = await signIn(app, 'ana', PASSWORD);
   const view = await openSet(app, ana);
   if ((await saveDraft(app, ana, view.base, records)) !== 200) throw new Error('draft not saved');
+  // The crash script times its kill from here.
+  process.stderr.write('publicando\n');
   const res = await publish(app, ana);
   process.stdout.write(JSON.stringify(res));
   await app.close();
