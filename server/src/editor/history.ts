@@ -301,18 +301,20 @@ export class Publisher {
 
   /** Temporary files of a write cut short, which nothing reads. */
   private removeStrays(set: Conjunto): void {
-    for (const dir of [this.catalogDir, this.historyDir(set)]) {
+    // writeAtomic's temporary names: ".<file>.<pid>.<hex>.tmp" beside the file it was writing.
+    const strays: [string, RegExp][] = [
+      [this.catalogDir, new RegExp(`^\\.${set}\\.json\\.[0-9]+\\.[0-9a-f]+\\.tmp$`)],
+      [this.historyDir(set), /^\..*\.[0-9]+\.[0-9a-f]+\.tmp$/],
+    ];
+    for (const [dir, stray] of strays) {
       let names: string[];
       try {
         names = readdirSync(dir);
-      } catch {
-        continue;
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code === 'ENOENT') continue;
+        throw err;
       }
-      for (const name of names) {
-        if (name.startsWith(`.${set}.json.`) || (dir !== this.catalogDir && /^\..*\.tmp$/.test(name))) {
-          if (name.endsWith('.tmp')) rmSync(join(dir, name), { force: true });
-        }
-      }
+      for (const name of names) if (stray.test(name)) rmSync(join(dir, name), { force: true });
     }
   }
 }
