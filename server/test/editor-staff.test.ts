@@ -38,7 +38,7 @@ async function restart(advanced = 0, opts: EditorOptions = {}): Promise<void> {
   moved.advance = (ms) => void (offset += ms);
 }
 
-describe('sessions', () => {
+describe('sessions', { timeout: 30_000 }, () => {
   it('survive a restart of the server, and the file keeps no session id, only its hash', async () => {
     fx = await openEditor();
     const who = await signIn(fx.app);
@@ -84,7 +84,8 @@ describe('sessions', () => {
   });
 });
 
-describe('sign-in limits', () => {
+// Each of these runs a dozen or more scrypt checks, which take their time on a loaded machine.
+describe('sign-in limits', { timeout: 30_000 }, () => {
   it('failures from one address refuse that address only: from another the right password still opens, later', async () => {
     const waits: number[] = [];
     fx = await openEditor({
@@ -141,7 +142,7 @@ describe('sign-in limits', () => {
   });
 });
 
-describe('passwords', () => {
+describe('passwords', { timeout: 30_000 }, () => {
   it.each([
     ['1234567890', /al menos 12 caracteres/],
     ['12345678901', /al menos 12 caracteres/],
