@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { draftIndicator, editorTest, openEditor, openList, seriousAxeViolations } from './support/editor';
-import { EDITOR_PASSWORD } from './support/server';
+import { Accounts } from '../server/src/editor/accounts';
+import { EDITOR_PASSWORD, type CatalogServer } from './support/server';
 
 const test = editorTest;
 
@@ -45,41 +46,49 @@ test.describe('the editor in a browser that has the phone app', () => {
 });
 
 test.describe('staff work', () => {
-  test('a form typed into when the session ended is back, with its changes, after signing in again', async ({
-    server,
-    browser,
-  }) => {
-    const editor = await openEditor(browser, server, 'ana');
-    await openList(editor, 'Productos');
-    await editor.getByRole('link', { name: /^Editar Kexafen 12 EC/ }).click();
-    const name = editor.locator('#campo-nombre');
-    await expect(name).toHaveValue('Kexafen 12 EC');
-    await name.fill('Kexafen 12 EC nuevo');
-    const form = editor.url();
+  for (const [how, end] of [
+    ['cookies cleared', (editor: Page) => editor.context().clearCookies()],
+    // The same password set again still moves the account's stamp, which ends its sessions.
+    [
+      'password reset with the account tool',
+      (_editor: Page, server: CatalogServer) => new Accounts(server.catalogDir).set('ana', EDITOR_PASSWORD),
+    ],
+  ] as const) {
+    test(`a form typed into when the session ended (${how}) is back, with its changes, after signing in again`, async ({
+      server,
+      browser,
+    }) => {
+      const editor = await openEditor(browser, server, 'ana');
+      await openList(editor, 'Productos');
+      await editor.getByRole('link', { name: /^Editar Kexafen 12 EC/ }).click();
+      const name = editor.locator('#campo-nombre');
+      await expect(name).toHaveValue('Kexafen 12 EC');
+      await name.fill('Kexafen 12 EC nuevo');
+      const form = editor.url();
 
-    // Cookies cleared (or the session ended on the server): the save is refused.
-    await editor.context().clearCookies();
-    await editor.getByRole('button', { name: 'Guardar en el borrador' }).click();
-    await expect(editor.getByRole('status')).toContainText('Su sesión terminó');
-    await expect(editor.getByRole('status')).toContainText('los cambios que no guardó siguen en este navegador');
-    expect(await seriousAxeViolations(editor)).toEqual([]);
-    await signInHere(editor);
-    await expect(editor).toHaveURL(form);
-    await expect(name).toHaveValue('Kexafen 12 EC nuevo');
-    await expect(editor.getByRole('status')).toContainText('Este formulario tiene cambios que no se guardaron');
-    expect(await seriousAxeViolations(editor)).toEqual([]);
+      await end(editor, server);
+      await editor.getByRole('button', { name: 'Guardar en el borrador' }).click();
+      await expect(editor.getByRole('status')).toContainText('Su sesión terminó');
+      await expect(editor.getByRole('status')).toContainText('los cambios que no guardó siguen en este navegador');
+      expect(await seriousAxeViolations(editor)).toEqual([]);
+      await signInHere(editor);
+      await expect(editor).toHaveURL(form);
+      await expect(name).toHaveValue('Kexafen 12 EC nuevo');
+      await expect(editor.getByRole('status')).toContainText('Este formulario tiene cambios que no se guardaron');
+      expect(await seriousAxeViolations(editor)).toEqual([]);
 
-    // A reload keeps them too, until they are saved.
-    await editor.reload();
-    await expect(name).toHaveValue('Kexafen 12 EC nuevo');
-    await editor.getByRole('button', { name: 'Guardar en el borrador' }).click();
-    await expect(draftIndicator(editor)).toHaveText('Borrador sin publicar');
-    await expect(editor.getByRole('link', { name: /^Editar Kexafen 12 EC nuevo/ })).toBeVisible();
-    await editor.getByRole('link', { name: /^Editar Kexafen 12 EC nuevo/ }).click();
-    await expect(name).toHaveValue('Kexafen 12 EC nuevo');
-    await expect(editor.getByText('Este formulario tiene cambios que no se guardaron')).toHaveCount(0);
-    await editor.context().close();
-  });
+      // A reload keeps them too, until they are saved.
+      await editor.reload();
+      await expect(name).toHaveValue('Kexafen 12 EC nuevo');
+      await editor.getByRole('button', { name: 'Guardar en el borrador' }).click();
+      await expect(draftIndicator(editor)).toHaveText('Borrador sin publicar');
+      await expect(editor.getByRole('link', { name: /^Editar Kexafen 12 EC nuevo/ })).toBeVisible();
+      await editor.getByRole('link', { name: /^Editar Kexafen 12 EC nuevo/ }).click();
+      await expect(name).toHaveValue('Kexafen 12 EC nuevo');
+      await expect(editor.getByText('Este formulario tiene cambios que no se guardaron')).toHaveCount(0);
+      await editor.context().close();
+    });
+  }
 
   test('a session outlives a restart of the server', async ({ server, browser }) => {
     const editor = await openEditor(browser, server, 'ana');
