@@ -92,6 +92,7 @@ describe('the audit', () => {
       {
         user: 'ana',
         action: 'publicar',
+        ip: '127.0.0.1',
         set: 'productos',
         fromVersion: expect.any(Number),
         toVersion: published.body.version,
@@ -99,6 +100,7 @@ describe('the audit', () => {
       {
         user: 'ana',
         action: 'restaurar',
+        ip: '127.0.0.1',
         set: 'productos',
         fromVersion: published.body.version,
         toVersion: restored.json<{ version: number }>().version,

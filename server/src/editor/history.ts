@@ -64,6 +64,7 @@ export interface PublishIntent {
   at: string;
   set: Conjunto;
   user: string;
+  ip?: string;
   action: 'publicar' | 'restaurar';
   fromVersion: number;
   /** sha256 of the file replaced, null when there was none. */
@@ -135,8 +136,15 @@ export class Publisher {
    * Replaces the set's file, keeping the one it replaces; refused when the file moved past `base`.
    * The check and the write run in one turn of the event loop, so two publishes cannot both pass.
    */
-  publish(set: Conjunto, records: readonly unknown[], user: string, base: string): Promise<{ version: number }> {
-    return this.serial(() => this.publishNow(set, records, user, base));
+  /** `ip`: the address the request came from, for the audit line. */
+  publish(
+    set: Conjunto,
+    records: readonly unknown[],
+    user: string,
+    base: string,
+    ip?: string,
+  ): Promise<{ version: number }> {
+    return this.serial(() => this.publishNow(set, records, user, base, ip));
   }
 
   private async publishNow(
@@ -144,23 +152,24 @@ export class Publisher {
     records: readonly unknown[],
     user: string,
     base: string,
+    ip: string | undefined,
   ): Promise<{ version: number }> {
     const fromVersion = await this.version(set);
     const before = readIfPresent(this.file(set));
     if (sha256(before ?? Buffer.from('[]')) !== base) throw new StalePublishError();
-    return this.replace(set, fromVersion, before, setFileText(records), user, 'publicar');
+    return this.replace(set, fromVersion, before, setFileText(records), user, ip, 'publicar');
   }
 
-  restore(set: Conjunto, id: string, user: string): Promise<{ version: number }> {
-    return this.serial(() => this.restoreNow(set, id, user));
+  restore(set: Conjunto, id: string, user: string, ip?: string): Promise<{ version: number }> {
+    return this.serial(() => this.restoreNow(set, id, user, ip));
   }
 
-  private async restoreNow(set: Conjunto, id: string, user: string): Promise<{ version: number }> {
+  private async restoreNow(set: Conjunto, id: string, user: string, ip?: string): Promise<{ version: number }> {
     if (!ENTRY.test(id)) throw new UnknownEntryError();
     const fromVersion = await this.version(set);
     const content = readIfPresent(join(this.historyDir(set), id));
     if (content === undefined) throw new UnknownEntryError();
-    return this.replace(set, fromVersion, readIfPresent(this.file(set)), content, user, 'restaurar', id);
+    return this.replace(set, fromVersion, readIfPresent(this.file(set)), content, user, ip, 'restaurar', id);
   }
 
   history(set: Conjunto): HistoryEntry[] {
@@ -203,6 +212,7 @@ export class Publisher {
     before: Buffer | undefined,
     content: Buffer | string,
     user: string,
+    ip: string | undefined,
     action: 'publicar' | 'restaurar',
     restored?: string,
   ): Promise<{ version: number }> {
@@ -211,6 +221,7 @@ export class Publisher {
       at: new Date().toISOString(),
       set,
       user,
+      ...(ip === undefined ? {} : { ip }),
       action,
       fromVersion,
       before: before === undefined ? null : sha256(before),
@@ -324,6 +335,7 @@ function auditLine(intent: PublishIntent, toVersion: number) {
     at: intent.at,
     user: intent.user,
     action: intent.action,
+    ...(intent.ip === undefined ? {} : { ip: intent.ip }),
     set: intent.set,
     fromVersion: intent.fromVersion,
     toVersion,

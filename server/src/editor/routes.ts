@@ -280,7 +280,7 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
       });
     }
     try {
-      const { version } = await publisher.publish(set, draft.records, user, draft.base);
+      const { version } = await publisher.publish(set, draft.records, user, draft.base, req.ip);
       drafts.discard(user, set);
       return { version };
     } catch (err) {
@@ -302,7 +302,7 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
       const set = setOf(req, reply);
       if (!set) return reply;
       try {
-        const { version } = await publisher.restore(set, req.params.id, req.session.usuario!);
+        const { version } = await publisher.restore(set, req.params.id, req.session.usuario!, req.ip);
         drafts.discard(req.session.usuario!, set);
         return { version };
       } catch (err) {
