@@ -13,7 +13,7 @@ export const MAX_PASSWORD = 1024;
 /** zxcvbn's score from 0 to 4: 3 is "safely unguessable" for an online attack that is slowed down. */
 const MIN_SCORE = 3;
 
-export class PasswordRuleError extends Error {}
+export class AccountRuleError extends Error {}
 
 type Zxcvbn = { check(password: string, userInputs?: string[]): { score: number } };
 let estimator: Promise<Zxcvbn> | undefined;
@@ -133,12 +133,12 @@ export class Accounts {
 
   async set(name: string, password: string): Promise<'added' | 'changed'> {
     if (!USER_NAME.test(name)) {
-      throw new PasswordRuleError(
+      throw new AccountRuleError(
         `Nombre de usuario no válido: «${name}». Use minúsculas a-z, cifras y . _ - (hasta 32, empezando por letra o cifra).`,
       );
     }
     const problem = await passwordProblem(password, name);
-    if (problem) throw new PasswordRuleError(problem);
+    if (problem) throw new AccountRuleError(problem);
     const users = { ...this.users() };
     const now = new Date().toISOString();
     const existed = Object.hasOwn(users, name);

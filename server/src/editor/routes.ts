@@ -4,7 +4,7 @@ import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } f
 import { join } from 'node:path';
 import { CONJUNTOS, ESQUEMAS, esConjunto, type Conjunto } from '../../../shared/schemas/records.ts';
 import { validarConjunto } from '../../../shared/schemas/validate.ts';
-import { Accounts, MAX_PASSWORD, PasswordRuleError, USER_NAME } from './accounts.ts';
+import { Accounts, MAX_PASSWORD, AccountRuleError, USER_NAME } from './accounts.ts';
 import { AuditLog } from './audit.ts';
 import { Drafts } from './drafts.ts';
 import { setFileText, sha256 } from './files.ts';
@@ -200,7 +200,7 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
       try {
         await accounts.set(user, req.body.nueva);
       } catch (err) {
-        if (err instanceof PasswordRuleError) return fail(reply, 422, err.message, { codigo: 'clave-nueva' });
+        if (err instanceof AccountRuleError) return fail(reply, 422, err.message, { codigo: 'clave-nueva' });
         throw err;
       }
       // Every other session of this account ends with the old password; this one goes on.
