@@ -44,7 +44,8 @@ function auditLines(dir: string): AuditEntry[] {
 const served = async (app: EditorFixture['app']) =>
   (await app.inject('/tarvo/API_REST/getAllproducto/0')).json<{ msg: unknown[]; version: number }>();
 
-describe('the audit', () => {
+// Three sign-ins, a password change and two publishes: some scrypt runs on a loaded machine.
+describe('the audit', { timeout: 30_000 }, () => {
   it('has one line per sign-in, failed sign-in, sign-out, upload, discarded draft, publish, restore and account change', async () => {
     fx = await openEditor();
     const app = fx.app;
