@@ -100,10 +100,13 @@ test.describe('catalogue editor', () => {
 
     await editor.getByRole('link', { name: 'Auditoría' }).click();
     const rows = editor.getByRole('table').getByRole('row');
-    await expect(rows).toHaveCount(3);
+    // Newest first: the restore, the publish, the upload, the sign-in.
+    await expect(rows).toHaveCount(5);
     await expect(rows.nth(1)).toContainText('ana');
     await expect(rows.nth(1)).toContainText('Restauró');
     await expect(rows.nth(2)).toContainText('Publicó');
+    await expect(rows.nth(3)).toContainText(`Subió una imagen${uploaded.slice(1)}`);
+    await expect(rows.nth(4)).toContainText('Entró');
     await editor.context().close();
   });
 
@@ -277,7 +280,9 @@ test.describe('catalogue editor', () => {
       await expect(editor.getByText('Todavía no hay publicaciones anteriores.')).toBeVisible();
       expect(await seriousAxeViolations(editor)).toEqual([]);
       await editor.getByRole('link', { name: 'Auditoría' }).click();
-      await expect(editor.getByText('Nadie ha publicado todavía desde el editor.')).toBeVisible();
+      // The failed sign-in above and this one.
+      await expect(editor.getByRole('table').getByRole('row')).toHaveCount(3);
+      await expect(editor.getByRole('row', { name: /Intento de entrada fallido/ })).toBeVisible();
       expect(await seriousAxeViolations(editor)).toEqual([]);
       await editor.context().close();
     });

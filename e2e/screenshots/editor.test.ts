@@ -44,7 +44,8 @@ test('editor screens', async ({ server, browser }) => {
   await expect(editor.getByRole('button', { name: /^Restaurar versión/ })).toBeVisible();
   await editor.screenshot({ path: 'docs/screenshots/editor-historial.png' });
   await editor.getByRole('link', { name: 'Auditoría' }).click();
-  await expect(editor.getByRole('table').getByRole('row')).toHaveCount(2);
+  // The publish and the sign-in before it.
+  await expect(editor.getByRole('table').getByRole('row')).toHaveCount(3);
   await editor.screenshot({ path: 'docs/screenshots/editor-auditoria.png' });
   await editor.context().close();
 });

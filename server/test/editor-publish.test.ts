@@ -105,10 +105,14 @@ describe('publishing', () => {
         fromVersion: before.version,
         toVersion: after.version,
       }),
+      expect.objectContaining({ user: 'ana', action: 'entrar' }),
     ]);
-    // One JSON object per line in the catalogue directory.
+    // One JSON object per line in the catalogue directory, the sign-in first.
     const lines = readFileSync(join(fx.dir, '.editor/audit.log'), 'utf8').trim().split('\n');
-    expect(lines.map((l) => JSON.parse(l).set)).toEqual(['productos']);
+    expect(lines.map((l) => [JSON.parse(l).action, JSON.parse(l).set])).toEqual([
+      ['entrar', undefined],
+      ['publicar', 'productos'],
+    ]);
   });
 
   it('a set with a broken record is not published, and the draft stays', async () => {

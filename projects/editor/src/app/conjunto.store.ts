@@ -15,6 +15,8 @@ export class ConjuntoStore {
   readonly borrador = signal<{ actualizado: string; desactualizado: boolean } | null>(null);
   readonly problemaArchivo = signal<string | null>(null);
   readonly cargando = signal(false);
+  /** The sign-in the open set was read under. */
+  private leidoEn = -1;
 
   readonly esquema = computed(() => {
     const set = this.conjunto();
@@ -40,7 +42,9 @@ export class ConjuntoStore {
   async abrir(set: Conjunto): Promise<void> {
     this.cargando.set(true);
     try {
+      const entradas = this.api.entradas();
       const vista = await this.api.abrir(set);
+      this.leidoEn = entradas;
       this.conjunto.set(set);
       this.registros.set(vista.registros);
       this.version.set(vista.version);
@@ -52,9 +56,9 @@ export class ConjuntoStore {
     }
   }
 
-  /** Loads the set unless it is the one already open. */
+  /** Loads the set unless it is the one already open, read under this same sign-in. */
   async asegurar(set: Conjunto): Promise<void> {
-    if (this.conjunto() !== set) await this.abrir(set);
+    if (this.conjunto() !== set || this.leidoEn !== this.api.entradas()) await this.abrir(set);
   }
 
   /** Every change goes to the draft on the server at once, so nothing is lost with the page. */
