@@ -1,7 +1,7 @@
 import MiniSearch from 'minisearch';
 import { describe, expect, it } from 'vitest';
 import sitios from '../data/sitios.json';
-import { agrupar, buscarEn, documentos, OPCIONES, procesarTermino, type Catalogo } from './busqueda';
+import { agrupar, documentos, OPCIONES, preparar, procesarTermino, responder, type Catalogo } from './busqueda';
 
 describe('procesarTermino', () => {
   it.each<[string, string | null]>([
@@ -55,8 +55,9 @@ const CATALOGO: Catalogo = {
 
 function buscar(consulta: string) {
   const ms = new MiniSearch(OPCIONES);
-  ms.addAll(documentos(CATALOGO));
-  return agrupar(buscarEn(ms, consulta), 8).map((g) => [g.tipo, g.resultados.map((r) => r.titulo)] as const);
+  const preparado = preparar(CATALOGO);
+  ms.addAll(preparado.documentos);
+  return responder(ms, consulta, preparado, 8).grupos.map((g) => [g.tipo, g.resultados.map((r) => r.titulo)] as const);
 }
 
 describe('search over the catalogue', () => {
