@@ -210,6 +210,7 @@ export interface Lexico {
 /** Everything one build of the search holds besides the text index. */
 export interface Preparado {
   readonly documentos: readonly Documento[];
+  readonly porId: ReadonlyMap<string, Documento>;
   readonly lexico: Lexico;
   /** Which records each kind word or weed group stands for, by key, each with its weight in the ranking. */
   readonly claves: ReadonlyMap<string, ReadonlyMap<string, number>>;
@@ -278,6 +279,15 @@ export function preparar(c: Catalogo, v: Vocabulario = vocabulario): Preparado {
     return pesos;
   };
 
+  // Compositions and sites texts repeat too (one ingredient, several concentrations or brands).
+  const gruposDeProducto = new Map<string, string[]>();
+  const gruposHrac = (p: producto): string[] => {
+    const k = `${texto(p.composicion)}\u0000${texto(p.sitios)}`;
+    let g = gruposDeProducto.get(k);
+    if (!g) gruposDeProducto.set(k, (g = enlacesSitio(p, tabla, gruposTabla).map((e) => e.grupo)));
+    return g;
+  };
+
   for (const m of malezasConTipo) {
     const id = agregar({
       tipo: 'maleza',
@@ -318,7 +328,7 @@ export function preparar(c: Catalogo, v: Vocabulario = vocabulario): Preparado {
     const controlados = gruposControlados(p.malezas);
     for (const [g, peso] of controlados) marcar(CLAVE.grupo(g), id, peso);
     if (controlados.size > 0) marcar(CLAVE.maleza, id);
-    for (const e of enlacesSitio(p, tabla, gruposTabla)) marcar(CLAVE.hrac(e.grupo), id);
+    for (const grupo of gruposHrac(p)) marcar(CLAVE.hrac(grupo), id);
   }
   for (const k of c.cultivos) {
     if (texto(k?.idCultivo) === '') continue;
@@ -430,6 +440,7 @@ export function preparar(c: Catalogo, v: Vocabulario = vocabulario): Preparado {
 
   return {
     documentos: docs,
+    porId: new Map(docs.map((d) => [d.id, d])),
     claves,
     clases,
     lexico: {
@@ -494,12 +505,18 @@ export function interpretar(consulta: string, lexico: Lexico): Concepto[] {
   return conceptos.sort((a, b) => a.posiciones[0] - b.posiciones[0]);
 }
 
+/**
+ * A word of one letter is taken whole, not as the start of every word that begins so: "2,4-D" is found by its "d",
+ * and the next letter typed narrows soon enough.
+ */
+const PREFIJO = (termino: string) => termino.length > 1;
+
 /** The short queries' own road: one letter finds nothing, two find names that start so and whole words. */
 const PREFIJO_EN_TODO_DESDE = 3;
 
 /** A record a query found and how well. */
 interface Hallado {
-  readonly resultado: SearchResult | Documento;
+  readonly doc: Documento;
   readonly conceptos: number;
   readonly puntos: number;
 }
@@ -512,7 +529,7 @@ interface Hallado {
 export function responder(
   ms: MiniSearch<Documento>,
   consulta: string,
-  preparado: Pick<Preparado, 'lexico' | 'claves' | 'documentos'>,
+  preparado: Pick<Preparado, 'lexico' | 'claves' | 'porId'>,
   porGrupo: number,
 ): Respuesta {
   const q = consulta.trim();
@@ -531,11 +548,10 @@ export function responder(
 
   const conceptos = interpretar(q, preparado.lexico);
   if (conceptos.length === 0) return nada;
-  const porId = new Map(preparado.documentos.map((d) => [d.id, d]));
   const hallazgos = conceptos.map((c) => {
     const porTexto = new Map<string, SearchResult>();
     for (const t of c.textos) {
-      for (const r of ms.search(t)) {
+      for (const r of ms.search(t, { prefix: PREFIJO })) {
         const antes = porTexto.get(String(r.id));
         if (!antes || antes.score < r.score) porTexto.set(String(r.id), r);
       }
@@ -570,31 +586,34 @@ export function responder(
     return c.soloRealza && !porNombre.has(id) ? undefined : deTexto;
   };
 
-  const candidatos = new Set<string>();
-  for (const h of hallazgos) {
-    for (const id of h.porTexto.keys()) candidatos.add(id);
-    for (const id of h.porClave.keys()) candidatos.add(id);
-  }
+  const ids = (h: (typeof hallazgos)[number]) => new Set([...h.porTexto.keys(), ...h.porClave.keys()]);
+  const sumar = (p: number[]) => p.reduce((x, y) => x + y, 0);
+  // A record that matches every word is among those of the narrowest word that no other word can stand in for.
+  const requeridos = hallazgos.filter((h) => !hayOtras || !h.c.filtro);
+  const menor = requeridos.reduce((a, b) =>
+    a.porTexto.size + a.porClave.size <= b.porTexto.size + b.porClave.size ? a : b,
+  );
   const completos: Hallado[] = [];
-  const parciales: Hallado[] = [];
-  for (const id of candidatos) {
-    const doc = porId.get(id);
+  for (const id of ids(menor)) {
+    const doc = preparado.porId.get(id);
     if (!doc) continue;
-    const resultado = hallazgos.map((h) => h.porTexto.get(id)).find((r) => r !== undefined) ?? doc;
     const todas = hallazgos.map((h) => puntos(h, id, doc.tipo, true));
-    if (todas.every((p) => p !== undefined)) {
-      completos.push({ resultado, conceptos: todas.length, puntos: todas.reduce((a, b) => a + b, 0) });
-      continue;
-    }
-    const algunas = hallazgos.map((h) => puntos(h, id, doc.tipo, false)).filter((p) => p !== undefined);
-    if (algunas.length > 0) {
-      parciales.push({ resultado, conceptos: algunas.length, puntos: algunas.reduce((a, b) => a + b, 0) });
+    if (todas.every((p) => p !== undefined)) completos.push({ doc, conceptos: todas.length, puntos: sumar(todas) });
+  }
+  const parciales: Hallado[] = [];
+  if (completos.length === 0 && conceptos.length > 1) {
+    const candidatos = new Set(hallazgos.flatMap((h) => [...ids(h)]));
+    for (const id of candidatos) {
+      const doc = preparado.porId.get(id);
+      if (!doc) continue;
+      const algunas = hallazgos.map((h) => puntos(h, id, doc.tipo, false)).filter((p) => p !== undefined);
+      if (algunas.length > 0) parciales.push({ doc, conceptos: algunas.length, puntos: sumar(algunas) });
     }
   }
   const { escritas } = palabrasDe(q);
   return {
     grupos: agruparHallados(completos, porGrupo),
-    parecidos: completos.length === 0 && conceptos.length > 1 ? agruparHallados(parciales, porGrupo) : [],
+    parecidos: agruparHallados(parciales, porGrupo),
     sinCoincidencias: hallazgos
       .filter((h) => h.porTexto.size === 0 && h.porClave.size === 0)
       .map(({ c }) => ({
@@ -611,15 +630,14 @@ function agruparHallados(hallados: Hallado[], porGrupo: number): Grupo[] {
   return agrupar(ordenados.map(aResultado), porGrupo);
 }
 
-function aResultado(h: Hallado): Resultado {
-  const r = h.resultado as unknown as Record<string, unknown>;
+function aResultado({ doc }: Hallado): Resultado {
   return {
-    id: String(r['id']),
-    tipo: r['tipo'] as Tipo,
-    titulo: r['titulo'] as string,
-    detalle: r['detalle'] as string,
-    ruta: r['ruta'] as string,
-    cultivos: (r['cultivos'] as string | undefined) ?? '',
+    id: doc.id,
+    tipo: doc.tipo,
+    titulo: doc.titulo,
+    detalle: doc.detalle,
+    ruta: doc.ruta,
+    cultivos: doc.cultivos,
   };
 }
 
