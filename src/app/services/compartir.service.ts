@@ -56,9 +56,8 @@ export class CompartirService {
       if (bytes === undefined) {
         const reply = await this.fetchPicture(fotoVariante(foto, ANCHO_GUARDADO));
         if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
-        const blob = await reply.blob();
-        bytes = blob;
-        tipo = blob.type;
+        bytes = await reply.arrayBuffer();
+        tipo = reply.headers.get('content-type')?.split(';')[0].trim() ?? '';
       }
       tipo ||= 'image/jpeg';
       if (!this.sheet.comparteArchivos(tipo)) return undefined;
