@@ -147,14 +147,24 @@ function formaDeFrase(frase: string): string[] {
     .map(singular);
 }
 
-const clave = (...partes: unknown[]) => partes.map((p) => plegar(String(p)).replace(/[^a-z0-9]/g, '')).join(':');
+// Built for every product several times over: each distinct one is folded once.
+const claves = new Map<string, string>();
+const clave = (...partes: unknown[]) => {
+  const crudo = partes.map(String).join('\u0000');
+  let k = claves.get(crudo);
+  if (k === undefined) {
+    k = partes.map((p) => plegar(String(p)).replace(/[^a-z0-9]/g, '')).join(':');
+    if (claves.size < 10_000) claves.set(crudo, k);
+  }
+  return k;
+};
 
 /** What a kind word of the query, or a weed group, stands for among the records. */
 const CLAVE = {
   maleza: 'maleza',
   grupo: (tipo: unknown) => clave('grupo', tipo),
   cultivo: (id: unknown) => clave('cultivo', id),
-  tipoProducto: (tipo: string) => clave('tipo', formaDeFrase(tipo).join(' ')),
+  tipoProducto: (tipo: string) => clave('tipo', tipo.split(SEPARADOR).map(forma).join(' ')),
   hrac: (letra: string) => clave('hrac', letra),
 };
 
@@ -279,6 +289,12 @@ export function preparar(c: Catalogo, v: Vocabulario = vocabulario): Preparado {
     return pesos;
   };
 
+  const cultivosDeTexto = new Map<unknown, ReturnType<typeof cultivosDelTexto>>();
+  const cultivosDe = (t: unknown) => {
+    let k = cultivosDeTexto.get(t);
+    if (!k) cultivosDeTexto.set(t, (k = cultivosDelTexto(t, buscados)));
+    return k;
+  };
   // Compositions and sites texts repeat too (one ingredient, several concentrations or brands).
   const gruposDeProducto = new Map<string, string[]>();
   const gruposHrac = (p: producto): string[] => {
@@ -305,7 +321,7 @@ export function preparar(c: Catalogo, v: Vocabulario = vocabulario): Preparado {
   const tiposProducto = new Map<string, string>();
   for (const p of c.productos as readonly (producto & { readonly registro?: unknown })[]) {
     if (texto(p?.idProducto) === '') continue;
-    const susCultivos = cultivosDelTexto(p.cultivos, buscados);
+    const susCultivos = cultivosDe(p.cultivos);
     const id = agregar({
       tipo: 'producto',
       titulo: texto(p.nombre),
@@ -322,8 +338,9 @@ export function preparar(c: Catalogo, v: Vocabulario = vocabulario): Preparado {
     for (const k of susCultivos) marcar(CLAVE.cultivo(k.idCultivo), id);
     const tipo = texto(p.tipo).trim();
     if (tipo !== '') {
-      marcar(CLAVE.tipoProducto(tipo), id);
-      if (!tiposProducto.has(CLAVE.tipoProducto(tipo))) tiposProducto.set(CLAVE.tipoProducto(tipo), tipo);
+      const k = CLAVE.tipoProducto(tipo);
+      marcar(k, id);
+      if (!tiposProducto.has(k)) tiposProducto.set(k, tipo);
     }
     const controlados = gruposControlados(p.malezas);
     for (const [g, peso] of controlados) marcar(CLAVE.grupo(g), id, peso);
@@ -548,24 +565,28 @@ export function responder(
 
   const conceptos = interpretar(q, preparado.lexico);
   if (conceptos.length === 0) return nada;
+  const hayOtras = conceptos.some((c) => !c.filtro);
+  // A product type's texts never count: products go by their type, other records by the other words.
+  const textosDe = (c: Concepto) => (c.filtro === 'tipo' ? [] : c.textos);
   const hallazgos = conceptos.map((c) => {
     const porTexto = new Map<string, SearchResult>();
-    for (const t of c.textos) {
+    for (const t of textosDe(c)) {
       for (const r of ms.search(t, { prefix: PREFIJO })) {
         const antes = porTexto.get(String(r.id));
         if (!antes || antes.score < r.score) porTexto.set(String(r.id), r);
       }
     }
+    // Records found by their name: every word of the text matched there.
     const porNombre = new Set<string>();
-    if (c.soloRealza)
-      for (const t of c.textos) for (const r of ms.search(t, { fields: ['nombre'] })) porNombre.add(String(r.id));
+    if (c.soloRealza) {
+      for (const [id, r] of porTexto) if (Object.values(r.match).every((f) => f.includes('nombre'))) porNombre.add(id);
+    }
     const porClave = new Map<string, number>();
     for (const k of c.claves) {
       for (const [id, peso] of preparado.claves.get(k) ?? []) porClave.set(id, Math.max(peso, porClave.get(id) ?? 0));
     }
     return { c, porTexto, porClave, porNombre };
   });
-  const hayOtras = conceptos.some((c) => !c.filtro);
 
   /** How a record answers one thing asked for: undefined when it does not, else its points. */
   const puntos = (
