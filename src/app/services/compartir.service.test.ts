@@ -67,7 +67,7 @@ describe('CompartirService', () => {
       ['Kexaflu 25 SL', 'Herbicida', URL_FICHA],
     ]);
     expect(await archivo(sheet.compartidos[0].extras)).toEqual({
-      nombre: 'foto.jpeg',
+      nombre: 'kexaflu-25-sl.jpeg',
       tipo: 'image/jpeg',
       texto: 'kept',
     });
@@ -78,7 +78,11 @@ describe('CompartirService', () => {
     const { sheet, fetch, servicio } = setup({});
     await servicio.compartir('Kexaflu 25 SL', 'Herbicida', { url: URL_FICHA, foto: FOTO });
     expect(fetch.mock.calls.map(([u]) => u)).toEqual([`${FOTO}?w=640`]);
-    expect(await archivo(sheet.compartidos[0].extras)).toEqual({ nombre: 'foto.png', tipo: 'image/png', texto: 'red' });
+    expect(await archivo(sheet.compartidos[0].extras)).toEqual({
+      nombre: 'kexaflu-25-sl.png',
+      tipo: 'image/png',
+      texto: 'red',
+    });
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { plegar } from '../features/normalizar';
 import { ANCHO_GUARDADO, fotoVariante } from '../models/foto-srcset';
 import { Links } from './links';
 import { PICTURE_FETCH } from './picture-filler';
@@ -37,7 +38,7 @@ export class CompartirService {
       this.links.navegar(`${this.settings.whatsappEndpoint}?text=${encodeURIComponent(mensaje)}`);
       return;
     }
-    const archivo = adjuntos.foto ? await this.archivo(adjuntos.foto) : undefined;
+    const archivo = adjuntos.foto ? await this.archivo(adjuntos.foto, titulo) : undefined;
     try {
       await this.sheet.compartir(titulo, texto, { url, archivo });
     } catch (error) {
@@ -47,7 +48,7 @@ export class CompartirService {
   }
 
   /** The picture as a file, the phone's kept copy first; none where files cannot be shared or it cannot be read. */
-  private async archivo(foto: string): Promise<File | undefined> {
+  private async archivo(foto: string, titulo: string): Promise<File | undefined> {
     if (!this.sheet.comparteArchivos('image/jpeg')) return undefined;
     try {
       const kept = await this.fotos.get(foto);
@@ -61,7 +62,12 @@ export class CompartirService {
       }
       tipo ||= 'image/jpeg';
       if (!this.sheet.comparteArchivos(tipo)) return undefined;
-      const nombre = `foto.${tipo.split('/')[1]?.replace(/[^a-z0-9]/g, '') || 'jpg'}`;
+      // Named after the sheet ("kexaflu-25-sl.jpeg"): the name shows in the chat, and nothing else reaches a path.
+      const base =
+        plegar(titulo)
+          .replace(/[^a-z0-9]+/g, '-')
+          .replace(/^-|-$/g, '') || 'foto';
+      const nombre = `${base}.${tipo.split('/')[1]?.replace(/[^a-z0-9]/g, '') || 'jpg'}`;
       return new File([bytes], nombre, { type: tipo });
     } catch (error) {
       console.log('Se comparte sin foto', foto, error);

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 
 /** What a share may carry besides its title and text. */
@@ -18,11 +19,12 @@ export class ShareSheet {
   }
 
   /**
-   * Whether a file of this kind can go with a share. Only the Web Share API takes a file as it is; the phone's
-   * sheet takes files by path on the phone's disk, which the app does not write.
+   * Whether a file of this kind can go with a share: pictures on the phone, where the share sheet takes any file
+   * by its path; in a browser, what its Web Share API says it takes.
    */
   comparteArchivos(tipo: string): boolean {
-    if (Capacitor.isNativePlatform() || typeof navigator.canShare !== 'function') return false;
+    if (Capacitor.isNativePlatform()) return tipo.startsWith('image/');
+    if (typeof navigator.canShare !== 'function') return false;
     try {
       return navigator.canShare({ files: [new File([], 'foto', { type: tipo })] });
     } catch {
@@ -33,9 +35,29 @@ export class ShareSheet {
   async compartir(titulo: string, texto: string, extras: ExtrasCompartir = {}): Promise<void> {
     const { url, archivo } = extras;
     if (archivo && this.comparteArchivos(archivo.type)) {
-      await navigator.share({ title: titulo, text: texto, url, files: [archivo] });
+      if (Capacitor.isNativePlatform()) {
+        // The phone's sheet shares files by path: the picture goes to the app's cache first, under one name per
+        // picture, so shares do not pile files up.
+        const { uri } = await Filesystem.writeFile({
+          path: `compartir/${archivo.name}`,
+          data: await base64(archivo),
+          directory: Directory.Cache,
+          recursive: true,
+        });
+        await Share.share({ title: titulo, text: texto, url, files: [uri] });
+      } else {
+        await navigator.share({ title: titulo, text: texto, url, files: [archivo] });
+      }
       return;
     }
     await Share.share(url === undefined ? { title: titulo, text: texto } : { title: titulo, text: texto, url });
   }
+}
+
+async function base64(archivo: Blob): Promise<string> {
+  const bytes = new Uint8Array(await archivo.arrayBuffer());
+  let binario = '';
+  // In slices: one call with every byte as an argument passes the engine's argument limit on large pictures.
+  for (let i = 0; i < bytes.length; i += 0x8000) binario += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binario);
 }
