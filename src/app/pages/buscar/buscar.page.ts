@@ -71,7 +71,6 @@ export class BuscarPage implements ViewWillEnter, ViewDidEnter {
     this.consulta.set(consulta);
     this.buscar(consulta);
     this.guardar();
-    this.campo()?.nativeElement.focus();
   }
 
   /** A search is kept once the grower sends it or opens one of its results. */
