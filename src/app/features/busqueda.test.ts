@@ -182,9 +182,10 @@ describe('a grower’s vocabulary', () => {
   it.each([
     ['Herbicida', 'Herbicidas'],
     ['Fertilizante foliar', 'Fertilizantes foliares'],
-    ['Desecante de contacto', 'Desecantes de contactos'],
+    ['Desecante de contacto', 'Desecantes de contacto'],
     ['Coadyuvantes', 'Coadyuvantes'],
-    ['Nematicida Raíz', 'Nematicidas Raíces'],
+    ['Regulador de crecimiento', 'Reguladores de crecimiento'],
+    ['Acaricida Nematicida', 'Acaricidas Nematicidas'],
   ])('a heading names %j as %j', (tipo, titulo) => {
     expect(plural(tipo)).toBe(titulo);
   });

@@ -230,12 +230,15 @@ export interface Preparado {
 
 /** Product types as a heading names them: "Herbicida" → "Herbicidas", "Fertilizante foliar" → "Fertilizantes foliares". */
 export function plural(frase: string): string {
+  // "Desecante de contacto" → "Desecantes de contacto": what follows a joining word qualifies, and stays.
+  let calificando = false;
   return frase
     .split(' ')
     .map((p) => {
-      if (p === '' || VACIAS.has(plegar(p)) || /s$/i.test(p)) return p;
+      calificando ||= VACIAS.has(plegar(p));
+      if (calificando || p === '' || /s$/i.test(p)) return p;
       if (/z$/i.test(p)) return `${p.slice(0, -1)}ces`;
-      return /[aeiouáéó]$/i.test(p) ? `${p}s` : `${p}es`;
+      return /[aeiouáéíóú]$/i.test(p) ? `${p}s` : `${p}es`;
     })
     .join(' ');
 }
