@@ -5,13 +5,8 @@ const ficha = (app: App) => screen(app, 'app-producto-detalle');
 const maleza = (app: App) => screen(app, 'app-maleza-detalle');
 const sitio = (app: App) => screen(app, 'app-sitios-detalle');
 
-const RESUMEN_KEXAFEN = [
-  'Kexafen 12 EC',
-  'Formulación: Concentrado emulsionable',
-  'Composición: Fenoxaprop-P-etil 120 g/L',
-  'Dosis: 0,6 - 0,8 L/ha',
-  'Consultas por WhatsApp: https://api.whatsapp.com/send?phone=59178012345',
-].join('\n');
+const RESUMEN_KEXAFEN = ['Herbicida', 'Composición: Fenoxaprop-P-etil 120 g/L', 'Dosis: 0,6 - 0,8 L/ha'].join('\n');
+const enlace = (app: App, ruta: string) => `${new URL(app.page.url()).origin}${ruta}`;
 
 test.describe('links between sections, offline after one visit', () => {
   test.beforeEach(async ({ app }) => {
@@ -120,14 +115,20 @@ test.describe('share', () => {
     await app.goto('/producto-detalle/1');
     await expect(ficha(app).locator('.nombre')).toHaveText('Kexafen 12 EC');
     await ficha(app).getByRole('button', { name: 'Compartir' }).click();
-    await expect.poll(compartido).toEqual([{ title: 'Kexafen 12 EC', text: RESUMEN_KEXAFEN }]);
+    await expect
+      .poll(compartido)
+      .toEqual([{ title: 'Kexafen 12 EC', text: RESUMEN_KEXAFEN, url: enlace(app, '/producto-detalle/1') }]);
 
     await app.goto('/maleza-detalle/5');
     await expect(maleza(app).locator('.nombre')).toHaveText('Coquito');
     await maleza(app).getByRole('button', { name: 'Compartir' }).click();
-    await expect
-      .poll(compartido)
-      .toEqual([{ title: 'Coquito', text: 'Coquito (Cyperus rotundus)\nCiperácea perenne con tubérculos.' }]);
+    await expect.poll(compartido).toEqual([
+      {
+        title: 'Coquito',
+        text: 'Coquito (Cyperus rotundus)\nCiperácea perenne con tubérculos.',
+        url: enlace(app, '/maleza-detalle/5'),
+      },
+    ]);
     expect(await app.openedLinks()).toEqual([]);
   });
 
@@ -141,7 +142,9 @@ test.describe('share', () => {
     await ficha(app).getByRole('button', { name: 'Compartir' }).click();
     await expect
       .poll(() => app.openedLinks())
-      .toEqual([`https://api.whatsapp.com/send?text=${encodeURIComponent(RESUMEN_KEXAFEN)}`]);
+      .toEqual([
+        `https://api.whatsapp.com/send?text=${encodeURIComponent(`${RESUMEN_KEXAFEN}\n${enlace(app, '/producto-detalle/1')}`)}`,
+      ]);
   });
 });
 

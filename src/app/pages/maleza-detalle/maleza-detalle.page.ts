@@ -16,7 +16,9 @@ import { TextoPipe } from '../../components/texto.pipe';
 import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
 import type { maleza } from '../../models/records';
 import { ImageViewer } from '../../services/image-viewer';
+import { Links } from '../../services/links';
 import { LsService } from '../../services/ls.service';
+import { texto } from '../../models/texto';
 import { followReconnection, followSet } from '../../services/set-notices';
 import { consultarConSet } from '../consulta';
 import { CARRUSEL, fotosDe, seccionesDe } from './ficha';
@@ -49,6 +51,7 @@ import { ProductosMalezaComponent } from '../../components/productos-maleza/prod
 export class MalezaDetallePage implements OnInit {
   private readonly ls = inject(LsService);
   private readonly viewer = inject(ImageViewer);
+  private readonly links = inject(Links);
 
   /** The weed's `id` from the route. */
   readonly id = input.required<string>();
@@ -94,7 +97,8 @@ export class MalezaDetallePage implements OnInit {
     this.viewer.open(img);
   }
 
-  protected navegar(ruta: string): void {
-    this.ls.navegar(ruta);
+  /** The company chat about this weed. */
+  protected preguntar(): void {
+    this.links.navegarConsulta(texto(this.maleza().nombre) || texto(this.maleza().cientifico));
   }
 }

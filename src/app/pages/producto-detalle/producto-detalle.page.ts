@@ -111,6 +111,11 @@ export class ProductoDetallePage implements OnInit {
     this.vacio.set(false);
   }
 
+  /** The company chat about this product. */
+  protected preguntar(): void {
+    this.links.navegarConsulta(texto(this.data()?.nombre));
+  }
+
   /** Only "wa" is a key here: a product link of "voldu" or "kexa" is taken as an address. */
   protected navegar(ruta: unknown): void {
     this.links.navegarProducto(texto(ruta));

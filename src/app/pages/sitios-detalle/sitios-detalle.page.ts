@@ -4,12 +4,22 @@ import { numeroHrac } from '../../features/hrac';
 import type { sitio } from '../../models/sitio';
 import { LsService } from '../../services/ls.service';
 import { ProductosSitioComponent } from '../../components/productos-sitio/productos-sitio.component';
+import { CompartirComponent } from '../../components/compartir/compartir.component';
 
 @Component({
   selector: 'app-sitios-detalle',
   templateUrl: './sitios-detalle.page.html',
   styleUrl: './sitios-detalle.page.scss',
-  imports: [ProductosSitioComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonCard],
+  imports: [
+    ProductosSitioComponent,
+    CompartirComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonCard,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SitiosDetallePage implements OnInit {
