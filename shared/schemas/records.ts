@@ -21,9 +21,11 @@ export type Conjunto = (typeof CONJUNTOS)[number];
  * - enlace: an http/https address (or one of `claves`);
  * - opcion: one of `opciones`;
  * - coordenada: a decimal number (or a text holding one) between `min` and `max`;
- * - identificadores: a list of identifiers.
+ * - identificadores: a list of identifiers;
+ * - etapas: a list of `{ etapa, foto }`, one picture per stage of `opciones`, each stage at most once.
  */
-export type TipoCampo = 'texto' | 'identificador' | 'imagen' | 'enlace' | 'opcion' | 'coordenada' | 'identificadores';
+export type TipoCampo =
+  'texto' | 'identificador' | 'imagen' | 'enlace' | 'opcion' | 'coordenada' | 'identificadores' | 'etapas';
 
 export interface Opcion {
   readonly valor: string | number;
@@ -59,6 +61,13 @@ export interface Esquema {
 export const MARCAS: readonly Opcion[] = [
   { valor: 'KEXA', etiqueta: 'KEXA' },
   { valor: 'VOLDU', etiqueta: 'VOLDU (Voldura)' },
+];
+
+/** The growth stages a weed's photos are taken at, in the order a plant goes through them. */
+export const ETAPAS: readonly Opcion[] = [
+  { valor: 'plántula', etiqueta: 'Plántula' },
+  { valor: 'adulta', etiqueta: 'Adulta' },
+  { valor: 'floración', etiqueta: 'Floración' },
 ];
 
 const texto = (nombre: string, etiqueta: string, extra: Partial<Campo> = {}): Campo => ({
@@ -109,6 +118,32 @@ export const ESQUEMAS: Readonly<Record<Conjunto, Esquema>> = {
       texto('flor', 'Flor', { largo: true }),
       texto('fruto', 'Fruto', { largo: true }),
       texto('raiz', 'Raíz', { largo: true }),
+      {
+        nombre: 'ciclo',
+        etiqueta: 'Ciclo',
+        tipo: 'opcion',
+        opciones: [
+          { valor: 'anual', etiqueta: 'Anual' },
+          { valor: 'bianual', etiqueta: 'Bianual' },
+          { valor: 'perenne', etiqueta: 'Perenne' },
+        ],
+      },
+      {
+        nombre: 'habito',
+        etiqueta: 'Hábito',
+        tipo: 'opcion',
+        opciones: [
+          { valor: 'erecto', etiqueta: 'Erecto' },
+          { valor: 'rastrero', etiqueta: 'Rastrero' },
+          { valor: 'trepador', etiqueta: 'Trepador' },
+          { valor: 'en roseta', etiqueta: 'En roseta' },
+        ],
+      },
+      texto('colorFlor', 'Color de la flor'),
+      { nombre: 'cultivosDonde', etiqueta: 'Cultivos donde aparece (identificadores)', tipo: 'identificadores' },
+      { nombre: 'seConfundeCon', etiqueta: 'Se confunde con (identificadores de malezas)', tipo: 'identificadores' },
+      texto('resistencia', 'Resistencia conocida', { largo: true }),
+      { nombre: 'etapas', etiqueta: 'Fotos por etapa', tipo: 'etapas', opciones: ETAPAS },
     ],
   },
   posicionamientos: {

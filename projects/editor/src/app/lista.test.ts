@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ESQUEMAS, type Campo } from '../../../../shared/schemas/records';
-import { valorDeEntrada } from './campos';
+import { conFotoDeEtapa, fotoDeEtapa, valorDeEntrada } from './campos';
 import { buscar, duplicar, miniatura, mover, quitar, reemplazar } from './lista';
 
 const cultivos = [
@@ -72,5 +72,46 @@ describe('form inputs', () => {
     { c: campo('productos', 'nombre'), texto: ' 007 ', valor: ' 007 ' },
   ])('$c.nombre "$texto" is stored as $valor', ({ c, texto, valor }) => {
     expect(valorDeEntrada(c, texto)).toEqual(valor);
+  });
+});
+
+describe('stage photos in the form', () => {
+  const campo = ESQUEMAS.malezas.campos.find((c) => c.tipo === 'etapas')!;
+  const adulta = { etapa: 'adulta', foto: 'media/a.jpg' };
+
+  it.each([
+    {
+      why: 'a first photo',
+      antes: undefined,
+      etapa: 'floración',
+      foto: 'media/f.jpg',
+      despues: [{ etapa: 'floración', foto: 'media/f.jpg' }],
+    },
+    {
+      why: 'a photo put in the stages order',
+      antes: [adulta],
+      etapa: 'plántula',
+      foto: ' media/p.jpg ',
+      despues: [{ etapa: 'plántula', foto: 'media/p.jpg' }, adulta],
+    },
+    {
+      why: 'a replaced photo',
+      antes: [adulta],
+      etapa: 'adulta',
+      foto: 'media/b.jpg',
+      despues: [{ etapa: 'adulta', foto: 'media/b.jpg' }],
+    },
+    { why: 'an emptied photo', antes: [adulta], etapa: 'adulta', foto: '', despues: [] },
+    {
+      why: 'an unknown stage of a hand-edited file, kept for the checks to mark',
+      antes: [{ etapa: 'semilla', foto: 'media/s.jpg' }],
+      etapa: 'adulta',
+      foto: 'media/a.jpg',
+      despues: [adulta, { etapa: 'semilla', foto: 'media/s.jpg' }],
+    },
+  ])('$why', ({ antes, etapa, foto, despues }) => {
+    const lista = conFotoDeEtapa(campo, antes, etapa, foto);
+    expect(lista).toEqual(despues);
+    expect(fotoDeEtapa(lista, etapa)).toBe(foto.trim());
   });
 });
