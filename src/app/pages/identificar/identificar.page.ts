@@ -15,7 +15,17 @@ const POR_TANDA = 24;
   selector: 'app-identificar',
   templateUrl: './identificar.page.html',
   styleUrl: './identificar.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, RouterLink, FotoDirective, TextoPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    RouterLink,
+    FotoDirective,
+    TextoPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IdentificarPage implements OnInit {
