@@ -17,6 +17,7 @@ import { Links } from '../../services/links';
 import { LotesService, nuevoIdLote } from '../../services/lotes';
 import { LsService } from '../../services/ls.service';
 import { followSet } from '../../services/set-notices';
+import { WsService } from '../../services/ws.service';
 import { especialistaCercano } from './especialista';
 import { leerCaldo, tanques, textoTanques } from './figuras';
 import {
@@ -52,6 +53,7 @@ const clave = (id: unknown) => texto(id).trim();
 })
 export class MiLotePage implements OnInit {
   private readonly ls = inject(LsService);
+  private readonly ws = inject(WsService);
   private readonly cruces = inject(CrucesService);
   private readonly lotesGuardados = inject(LotesService);
   private readonly compartirServicio = inject(CompartirService);
@@ -154,14 +156,17 @@ export class MiLotePage implements OnInit {
     void this.loadData();
   }
 
-  /** The stored sets and lots: the screen works in the field, without a network. */
+  /**
+   * The stored sets and lots, refreshed behind them when there is signal: the screen works in the field, and a
+   * grower who comes here first still gets the products and the specialists.
+   */
   async loadData(): Promise<void> {
     const [cultivos, posicionamientos, malezas, productos, contactos, sucursales, lotes] = await Promise.all([
       this.ls.getDataCultivos(),
       this.ls.getDataPosicionamiento(),
       this.ls.getDataMalezas(),
-      this.ls.getDataLocalProductos(),
-      this.ls.getDataLocalContactos(),
+      this.ws.getAllproducto(),
+      this.ws.getAllContactos(),
       this.ls.getDataSucursales(),
       this.lotesGuardados.leer(),
     ]);
