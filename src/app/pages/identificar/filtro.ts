@@ -97,20 +97,38 @@ export function identificar(
   cultivos: readonly cultivo[] = [],
 ): Identificacion {
   const respondidas = PREGUNTAS.filter((p) => respuestas[p] !== undefined && respuestas[p] !== '');
-  const cumple = (r: RasgosMaleza, p: Pregunta) => r.valores[p].includes(respuestas[p]!);
-  const coincidencias = rasgos.filter((r) => respondidas.every((p) => cumple(r, p)));
+  // One pass: a weed that meets every answer counts towards every question's options; one that fails a single
+  // answer counts only towards that question's (what changing that answer would give).
+  const coincidencias: RasgosMaleza[] = [];
+  const cuantas = new Map<Pregunta, Map<string, number>>(PREGUNTAS.map((p) => [p, new Map()]));
+  const bases = new Map<Pregunta, number>(PREGUNTAS.map((p) => [p, 0]));
+  const contar = (r: RasgosMaleza, p: Pregunta) => {
+    bases.set(p, bases.get(p)! + 1);
+    const mapa = cuantas.get(p)!;
+    for (const v of r.valores[p]) mapa.set(v, (mapa.get(v) ?? 0) + 1);
+  };
+  for (const r of rasgos) {
+    let fallida: Pregunta | undefined;
+    let fallos = 0;
+    for (const p of respondidas) {
+      if (!r.valores[p].includes(respuestas[p]!)) {
+        fallida = p;
+        if (++fallos > 1) break;
+      }
+    }
+    if (fallos === 0) {
+      coincidencias.push(r);
+      for (const p of PREGUNTAS) contar(r, p);
+    } else if (fallos === 1) {
+      contar(r, fallida!);
+    }
+  }
 
   const preguntas: PreguntaVisible[] = [];
   for (const pregunta of PREGUNTAS) {
     const respondida = respondidas.includes(pregunta);
-    // The weeds the other answers leave: what this question's options are counted over.
-    const base = respondida
-      ? rasgos.filter((r) => respondidas.every((p) => p === pregunta || cumple(r, p)))
-      : coincidencias;
-    const cuantas = new Map<string, number>();
-    for (const r of base) for (const v of r.valores[pregunta]) cuantas.set(v, (cuantas.get(v) ?? 0) + 1);
-    const opciones = opcionesDe(pregunta, cuantas, cultivos);
-    const estrecha = opciones.some((o) => o.cuantas < base.length);
+    const opciones = opcionesDe(pregunta, cuantas.get(pregunta)!, cultivos);
+    const estrecha = opciones.some((o) => o.cuantas < bases.get(pregunta)!);
     if (!respondida && !estrecha) continue;
     preguntas.push({
       pregunta,

@@ -9,7 +9,7 @@ import { followSet } from '../../services/set-notices';
 import { fotoQueEncaja, identificar, rasgosDe, type Pregunta, type Respuestas } from './filtro';
 
 /** Tiles drawn at once: a first answer over a big catalogue must not wait for thousands of pictures. */
-const POR_TANDA = 24;
+const POR_TANDA = 12;
 
 @Component({
   selector: 'app-identificar',
