@@ -24,19 +24,19 @@ test.describe('identifying a weed', () => {
     await chip(app, 'Hábito', 'Erecto').click();
     await expect(cuenta(app)).toHaveText('3 malezas coinciden');
     await expect(chip(app, 'Hábito', 'Erecto')).toHaveAttribute('aria-pressed', 'true');
-    await chip(app, 'Color de la flor', 'Morada').click();
+    await chip(app, 'Color de la flor', 'Amarilla').click();
     await expect(cuenta(app)).toHaveText('1 maleza coincide');
     // With one weed left no other question would narrow: only the answered ones stay, to be changed.
     await expect(identificar(app).locator('section.pregunta h2')).toHaveText(['Ciclo', 'Hábito', 'Color de la flor']);
 
-    const arrocillo = tarjetas(app);
-    await expect(arrocillo).toHaveCount(1);
-    await expect(arrocillo.locator('.nombre')).toHaveText('Arrocillo');
-    await expect(arrocillo.locator('.etapa')).toHaveText('floración');
-    await expect(arrocillo.locator('img')).toHaveAttribute('data-foto', foto(app, 'media/m4a.png'));
+    const lecheron = tarjetas(app);
+    await expect(lecheron).toHaveCount(1);
+    await expect(lecheron.locator('.nombre')).toHaveText('Lecherón');
+    await expect(lecheron.locator('.etapa')).toHaveText('floración');
+    await expect(lecheron.locator('img')).toHaveAttribute('data-foto', foto(app, 'media/m2b.png'));
 
-    await arrocillo.click();
-    await expect(screen(app, 'app-maleza-detalle').locator('.nombre')).toHaveText('Arrocillo');
+    await lecheron.click();
+    await expect(screen(app, 'app-maleza-detalle').locator('.nombre')).toHaveText('Lecherón');
   });
 
   test('an answer can be taken back, and the screen works on the stored weeds without a network', async ({ app }) => {
@@ -78,9 +78,9 @@ test.describe('the weed sheet', () => {
   });
 
   test('shows the resistance note and the stage photos, each labelled in the viewer', async ({ app }) => {
-    await app.goto('/maleza-detalle/1');
+    await app.goto('/maleza-detalle/2');
     await expect(ficha(app).locator('.resistencia')).toHaveText(
-      'Resistencia: Resistente a glifosato (grupo 9) en Santa Cruz.',
+      'Resistencia: Resistente a inhibidores de la ALS (grupo 2).',
     );
     await expect(ficha(app).locator('swiper-slide')).toHaveCount(5);
     await expect(ficha(app).locator('swiper-slide .etapa')).toHaveText(['Plántula', 'Floración']);
@@ -88,7 +88,7 @@ test.describe('the weed sheet', () => {
     await ficha(app).getByRole('button', { name: 'Ampliar foto: Plántula' }).click({ force: true });
     const visor = app.page.locator('ion-modal app-image-modal');
     await expect(visor.locator('.etiqueta')).toHaveText('Plántula');
-    await expect(visor.locator('.swiper-zoom-container img')).toHaveAttribute('data-foto', foto(app, 'media/m1b.png'));
+    await expect(visor.locator('.swiper-zoom-container img')).toHaveAttribute('data-foto', foto(app, 'media/m2a.png'));
     await expect(visor.locator('.swiper-zoom-container img')).toHaveAttribute('alt', 'Imagen ampliada: Plántula');
   });
 });
