@@ -25,6 +25,7 @@ async function esperarKexafen(app: App) {
   await expect(kexafen.locator('.figuras dd')).toHaveText([
     '0,5 – 0,8 L/ha',
     '10 – 16 L',
+    '7,5 – 12 L',
     '17,5 – 28 L',
     '18 – 28 envases de 1 L',
   ]);
@@ -72,7 +73,7 @@ test.describe('Mi lote', () => {
         'Receta Tarvo – Lote Norte',
         'Cultivo: Soya · Etapa: Desecación presiembra',
         'Kexafen 12 EC (Grupo A · 1)',
-        'Dosis: 0,5 – 0,8 L/ha · Por tanque: 10 – 16 L · Lote: 17,5 – 28 L',
+        'Dosis: 0,5 – 0,8 L/ha · Por tanque: 10 – 16 L · Último tanque: 7,5 – 12 L · Lote: 17,5 – 28 L',
         'Comprar: 18 – 28 envases de 1 L',
       ]),
     );

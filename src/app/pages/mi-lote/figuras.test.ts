@@ -13,6 +13,7 @@ describe('a product in the tank and in the field', () => {
       figuras: {
         dosisHa: '0,8 – 1 L/ha',
         porTanque: '16 – 20 L',
+        ultimoTanque: '12 – 15 L',
         porLote: '28 – 35 L',
         envases: '6 – 7 bidones de 5 L',
       },
@@ -24,6 +25,7 @@ describe('a product in the tank and in the field', () => {
       figuras: {
         dosisHa: '25 – 35 g/ha',
         porTanque: '500 – 700 g',
+        ultimoTanque: '375 – 525 g',
         porLote: '0,88 – 1,23 kg',
         envases: '4 – 5 bolsas de 250 g',
       },
@@ -35,6 +37,7 @@ describe('a product in the tank and in the field', () => {
       figuras: {
         dosisHa: '50 – 100 mL/ha',
         porTanque: '1 – 2 L',
+        ultimoTanque: '0,75 – 1,5 L',
         porLote: '1,75 – 3,5 L',
         envases: '2 – 4 frascos de 1 L',
       },
@@ -46,6 +49,7 @@ describe('a product in the tank and in the field', () => {
       figuras: {
         dosisHa: '1,5 – 2 kg/ha',
         porTanque: '30 – 40 kg',
+        ultimoTanque: '22,5 – 30 kg',
         porLote: '52,5 – 70 kg',
         envases: '53 – 70 bolsas de 1 kg',
       },
@@ -56,6 +60,13 @@ describe('a product in the tank and in the field', () => {
       envase: 'Frasco 1 L',
       caldo: { hectareas: 35, tanque: 200, volumenHa: 400 },
       figuras: { dosisHa: '0,5 L/ha', porTanque: '250 mL', porLote: '17,5 L', envases: '18 frascos de 1 L' },
+    },
+    {
+      // The whole field fits in one partial tank: that tank holds the field's product.
+      dosis: '0,8 - 1,0 L/ha',
+      envase: 'Bidón 5 L',
+      caldo: { hectareas: 3, tanque: 2000, volumenHa: 100 },
+      figuras: { dosisHa: '0,8 – 1 L/ha', porTanque: '2,4 – 3 L', porLote: '2,4 – 3 L', envases: '1 bidón de 5 L' },
     },
     {
       // A container of another kind than the dose buys nothing.

@@ -36,6 +36,8 @@ export interface FigurasProducto {
   readonly dosisHa: string;
   /** "16 – 20 L", for one full tank. */
   readonly porTanque: string;
+  /** For the last tank, when it is not full: "12 – 15 L". */
+  readonly ultimoTanque?: string;
   /** "28 – 35 L", for the whole field. */
   readonly porLote: string;
   /** "6 – 7 bidones de 5 L"; absent when the presentation names no container of the dose's kind. */
@@ -82,10 +84,16 @@ export function textoCantidad(c: Cantidad): string {
 export function figurasProducto(dosis: DosisHa, caldo: Caldo, envase?: Envase): FigurasProducto {
   const porTanque = caldo.tanque / caldo.volumenHa;
   const dosisHa = `${textoCantidad({ min: dosis.min, max: dosis.max, unidad: dosis.unidad })}/ha`;
+  const cantidad = (ha: number) => textoCantidad(escalar(dosis.min * ha, dosis.max * ha, dosis.unidad));
+  const { ultimo, cuantos } = tanques(caldo);
+  // The last load is mixed for the hectares it has left, or the field gets more product than its dose.
+  const ultimoTanque = ultimo !== undefined && cuantos > 1 ? cantidad(ultimo / caldo.volumenHa) : undefined;
+  // A field smaller than one tank is one partial load: what goes in it is the whole field's product.
   const figuras = {
     dosisHa,
-    porTanque: textoCantidad(escalar(dosis.min * porTanque, dosis.max * porTanque, dosis.unidad)),
-    porLote: textoCantidad(escalar(dosis.min * caldo.hectareas, dosis.max * caldo.hectareas, dosis.unidad)),
+    porTanque: cantidad(cuantos === 1 ? Math.min(porTanque, caldo.hectareas) : porTanque),
+    ...(ultimoTanque === undefined ? {} : { ultimoTanque }),
+    porLote: cantidad(caldo.hectareas),
   };
   // The containers follow the calculator's rounding, so the sheet and the lot never disagree on what to buy.
   const envases = envase && calcular(dosis, caldo.hectareas, envase).envases;

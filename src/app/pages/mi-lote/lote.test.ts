@@ -101,6 +101,7 @@ describe("a lot's products", () => {
     expect(kexaflu.figuras).toEqual({
       dosisHa: '0,8 – 1 L/ha',
       porTanque: '16 – 20 L',
+      ultimoTanque: '12 – 15 L',
       porLote: '28 – 35 L',
       envases: '6 – 7 bidones de 5 L',
     });
@@ -223,7 +224,7 @@ describe('the recipe text', () => {
       '35 ha · tanque de 2.000 L · 100 L/ha: 2 tanques (el último con 1.500 L)',
       '',
       'Kexaflu 25 SL (Grupo E · 14)',
-      'Dosis: 0,8 – 1 L/ha · Por tanque: 16 – 20 L · Lote: 28 – 35 L',
+      'Dosis: 0,8 – 1 L/ha · Por tanque: 16 – 20 L · Último tanque: 12 – 15 L · Lote: 28 – 35 L',
       'Comprar: 6 – 7 bidones de 5 L',
       '',
       'Kexafen 12 EC: ya no está en el catálogo',

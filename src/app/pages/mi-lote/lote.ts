@@ -183,7 +183,10 @@ export function textoReceta(d: DatosReceta): string {
     const grupos = p.grupos.map(etiquetaGrupo).join(', ');
     lineas.push('', `${texto(p.producto.nombre)}${grupos ? ` (${grupos})` : ''}`);
     if (p.figuras) {
-      lineas.push(`Dosis: ${p.figuras.dosisHa} · Por tanque: ${p.figuras.porTanque} · Lote: ${p.figuras.porLote}`);
+      const ultimo = p.figuras.ultimoTanque ? ` · Último tanque: ${p.figuras.ultimoTanque}` : '';
+      lineas.push(
+        `Dosis: ${p.figuras.dosisHa} · Por tanque: ${p.figuras.porTanque}${ultimo} · Lote: ${p.figuras.porLote}`,
+      );
       if (p.figuras.envases) lineas.push(`Comprar: ${p.figuras.envases}`);
     } else {
       lineas.push(`Dosis: ${texto(p.producto.dosis) || 'consulte con el ATC'}`);

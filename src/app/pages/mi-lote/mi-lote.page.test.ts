@@ -101,6 +101,7 @@ describe('MiLotePage', () => {
     expect([...articulos[0].querySelectorAll('.figuras dd')].map((d) => d.textContent?.trim())).toEqual([
       '0,8 – 1 L/ha',
       '16 – 20 L',
+      '12 – 15 L',
       '28 – 35 L',
       '6 – 7 bidones de 5 L',
     ]);
