@@ -1,4 +1,4 @@
-import { expect, screen, settled, test, type App } from './fixtures';
+import { CHAT_PHONE, expect, screen, settled, test, type App } from './fixtures';
 
 const lote = (app: App) => screen(app, 'app-mi-lote');
 const chip = (app: App, grupo: string, nombre: string) =>
@@ -118,6 +118,17 @@ test.describe('Mi lote', () => {
     await lote(app).getByRole('button', { name: 'Borrar Lote Norte' }).click();
     await expect(lote(app).getByRole('button', { name: 'Abrir Lote Norte' })).toHaveCount(0);
     await expect.poll(() => app.stored('misLotes')).toEqual([]);
+  });
+
+  test('opens a chat with the specialist of the office nearest the phone', async ({ app, context }) => {
+    await context.grantPermissions(['geolocation']);
+    // Near Montero.
+    await context.setGeolocation({ latitude: -17.3, longitude: -63.2 });
+    await app.goto('/mi-lote');
+    await expect(chip(app, 'Cultivo', 'Soya')).toBeVisible();
+    await expect.poll(() => app.stored('contactosV')).toBeDefined();
+    await lote(app).getByRole('button', { name: 'WhatsApp del especialista más cercano' }).click();
+    await expect.poll(() => app.openedLinks()).toEqual([`${CHAT_PHONE}59171234568`]);
   });
 
   test('is accessible', async ({ app }) => {
