@@ -71,6 +71,37 @@ describe('the record schemas', () => {
     expect(validarConjunto('sucursales', [office]).length === 0).toBe(ok);
   });
 
+  it.each([
+    { why: 'photos of known stages', etapas: [{ etapa: 'plántula', foto: 'media/m/p.jpg' }], ok: true },
+    { why: 'no stage photos', etapas: [], ok: true },
+    { why: 'a stage the guide does not know', etapas: [{ etapa: 'semilla', foto: 'media/m/s.jpg' }], ok: false },
+    {
+      why: 'a stage twice',
+      etapas: [
+        { etapa: 'adulta', foto: 'media/m/a.jpg' },
+        { etapa: 'adulta', foto: 'media/m/b.jpg' },
+      ],
+      ok: false,
+    },
+    { why: 'a stage without a photo', etapas: [{ etapa: 'adulta', foto: '' }], ok: false },
+    { why: 'a script address as photo', etapas: [{ etapa: 'adulta', foto: 'javascript:alert(1)' }], ok: false },
+    { why: 'a bare address in place of the list', etapas: 'media/m/a.jpg', ok: false },
+  ])('weed stage photos: $why is ok: $ok', ({ etapas, ok }) => {
+    const weed = { id: 1, tipo: 1, nombre: 'Lecherón', etapas };
+    const problems = validarConjunto('malezas', [weed]);
+    expect(problems.length === 0).toBe(ok);
+    if (!ok) expect(Object.keys(problems[0]!.errores)).toEqual(['etapas']);
+  });
+
+  it('weed features take only their listed values', () => {
+    const weed = { id: 1, tipo: 1, nombre: 'Bejuco', ciclo: 'anual', habito: 'trepador', cultivosDonde: [1, '2'] };
+    expect(validarConjunto('malezas', [weed])).toEqual([]);
+    const [problem] = validarConjunto('malezas', [
+      { ...weed, ciclo: 'eterna', habito: 'volador', seConfundeCon: ['x'] },
+    ]);
+    expect(Object.keys(problem!.errores).sort()).toEqual(['ciclo', 'habito', 'seConfundeCon']);
+  });
+
   it('a news link may be one of the link keys', () => {
     expect(validarConjunto('noticias', [{ titulo: 'Hola', imagen: 'media/n1.png', enlace: 'wa' }])).toEqual([]);
     expect(validarConjunto('noticias', [{ titulo: 'Hola', imagen: 'media/n1.png', enlace: 'otra' }])).toHaveLength(1);

@@ -23,9 +23,10 @@ export type Conjunto = (typeof CONJUNTOS)[number];
  * - coordenada: a decimal number (or a text holding one) between `min` and `max`;
  * - identificadores: a list of identifiers;
  * - fecha: a calendar day as ISO writes it (2026-03-14).
+ * - etapas: a list of `{ etapa, foto }`, one picture per stage of `opciones`, each stage at most once.
  */
 export type TipoCampo =
-  'texto' | 'identificador' | 'imagen' | 'enlace' | 'opcion' | 'coordenada' | 'identificadores' | 'fecha';
+  'texto' | 'identificador' | 'imagen' | 'enlace' | 'opcion' | 'coordenada' | 'identificadores' | 'fecha' | 'etapas';
 
 export interface Opcion {
   readonly valor: string | number;
@@ -81,6 +82,13 @@ export const BANDAS_TOXICOLOGICAS: readonly Opcion[] = [
   { valor: 'IV', etiqueta: 'IV · Normalmente no ofrece peligro (banda verde)' },
 ];
 
+/** The growth stages a weed's photos are taken at, in the order a plant goes through them. */
+export const ETAPAS: readonly Opcion[] = [
+  { valor: 'plántula', etiqueta: 'Plántula' },
+  { valor: 'adulta', etiqueta: 'Adulta' },
+  { valor: 'floración', etiqueta: 'Floración' },
+];
+
 const texto = (nombre: string, etiqueta: string, extra: Partial<Campo> = {}): Campo => ({
   nombre,
   etiqueta,
@@ -134,6 +142,32 @@ export const ESQUEMAS: Readonly<Record<Conjunto, Esquema>> = {
       texto('flor', 'Flor', { largo: true }),
       texto('fruto', 'Fruto', { largo: true }),
       texto('raiz', 'Raíz', { largo: true }),
+      {
+        nombre: 'ciclo',
+        etiqueta: 'Ciclo',
+        tipo: 'opcion',
+        opciones: [
+          { valor: 'anual', etiqueta: 'Anual' },
+          { valor: 'bianual', etiqueta: 'Bianual' },
+          { valor: 'perenne', etiqueta: 'Perenne' },
+        ],
+      },
+      {
+        nombre: 'habito',
+        etiqueta: 'Hábito',
+        tipo: 'opcion',
+        opciones: [
+          { valor: 'erecto', etiqueta: 'Erecto' },
+          { valor: 'rastrero', etiqueta: 'Rastrero' },
+          { valor: 'trepador', etiqueta: 'Trepador' },
+          { valor: 'en roseta', etiqueta: 'En roseta' },
+        ],
+      },
+      texto('colorFlor', 'Color de la flor'),
+      { nombre: 'cultivosDonde', etiqueta: 'Cultivos donde aparece (identificadores)', tipo: 'identificadores' },
+      { nombre: 'seConfundeCon', etiqueta: 'Se confunde con (identificadores de malezas)', tipo: 'identificadores' },
+      texto('resistencia', 'Resistencia conocida', { largo: true }),
+      { nombre: 'etapas', etiqueta: 'Fotos por etapa', tipo: 'etapas', opciones: ETAPAS },
     ],
   },
   posicionamientos: {

@@ -142,7 +142,26 @@ export function errorCampo(campo: Campo, value: unknown): string | undefined {
     case 'identificadores':
       if (!Array.isArray(value)) return 'Debe ser una lista de identificadores.';
       return value.every(esIdentificador) ? undefined : 'Cada elemento debe ser un número entero.';
+    case 'etapas':
+      return problemaEtapas(campo, value);
   }
+}
+
+function problemaEtapas(campo: Campo, value: unknown): string | undefined {
+  if (!Array.isArray(value)) return 'Debe ser una lista de fotos por etapa.';
+  const vistas = new Set<unknown>();
+  for (const item of value) {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) return 'Cada etapa debe tener etapa y foto.';
+    const { etapa, foto } = item as Record<string, unknown>;
+    if (!campo.opciones?.some((o) => o.valor === etapa)) {
+      return `Etapa no admitida; use: ${campo.opciones?.map((o) => o.valor).join(', ')}.`;
+    }
+    if (vistas.has(etapa)) return `La etapa «${String(etapa)}» está repetida.`;
+    vistas.add(etapa);
+    const error = errorCampo({ nombre: 'foto', etiqueta: 'Foto', tipo: 'imagen', requerido: true }, foto);
+    if (error) return `Foto de ${String(etapa)}: ${error}`;
+  }
+  return undefined;
 }
 
 export function validarRegistro(esquema: Esquema, registro: unknown): ErroresRegistro {

@@ -17,6 +17,14 @@ export const routes: Routes = [
     loadComponent: () => import('./pages/maleza-lista/maleza-lista.page').then((m) => m.MalezaListaPage),
   },
   {
+    path: 'identificar',
+    loadComponent: () => import('./pages/identificar/identificar.page').then((m) => m.IdentificarPage),
+  },
+  {
+    path: 'mi-lote',
+    loadComponent: () => import('./pages/mi-lote/mi-lote.page').then((m) => m.MiLotePage),
+  },
+  {
     path: 'maleza-detalle/:id',
     loadComponent: () => import('./pages/maleza-detalle/maleza-detalle.page').then((m) => m.MalezaDetallePage),
   },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ESQUEMAS, type Campo } from '../../../../shared/schemas/records';
-import { valorDeEntrada } from './campos';
+import { conFotoDeEtapa, fotoDeEtapa, valorDeEntrada } from './campos';
 import { avisosConjunto, validarConjunto } from '../../../../shared/schemas/validate';
 import { buscar, colocar, duplicar, miniatura, mover, quitar, reemplazar } from './lista';
 
@@ -123,5 +123,46 @@ describe('what the editor refuses and what it only warns about', () => {
   ])('a toxicological band $banda is sound: $ok', ({ banda, ok }) => {
     const registros = [{ ...producto, bandaToxicologica: banda }];
     expect(validarConjunto('productos', registros).length === 0).toBe(ok);
+  });
+});
+
+describe('stage photos in the form', () => {
+  const campo = ESQUEMAS.malezas.campos.find((c) => c.tipo === 'etapas')!;
+  const adulta = { etapa: 'adulta', foto: 'media/a.jpg' };
+
+  it.each([
+    {
+      why: 'a first photo',
+      antes: undefined,
+      etapa: 'floración',
+      foto: 'media/f.jpg',
+      despues: [{ etapa: 'floración', foto: 'media/f.jpg' }],
+    },
+    {
+      why: 'a photo put in the stages order',
+      antes: [adulta],
+      etapa: 'plántula',
+      foto: ' media/p.jpg ',
+      despues: [{ etapa: 'plántula', foto: 'media/p.jpg' }, adulta],
+    },
+    {
+      why: 'a replaced photo',
+      antes: [adulta],
+      etapa: 'adulta',
+      foto: 'media/b.jpg',
+      despues: [{ etapa: 'adulta', foto: 'media/b.jpg' }],
+    },
+    { why: 'an emptied photo', antes: [adulta], etapa: 'adulta', foto: '', despues: [] },
+    {
+      why: 'an unknown stage of a hand-edited file, kept for the checks to mark',
+      antes: [{ etapa: 'semilla', foto: 'media/s.jpg' }],
+      etapa: 'adulta',
+      foto: 'media/a.jpg',
+      despues: [adulta, { etapa: 'semilla', foto: 'media/s.jpg' }],
+    },
+  ])('$why', ({ antes, etapa, foto, despues }) => {
+    const lista = conFotoDeEtapa(campo, antes, etapa, foto);
+    expect(lista).toEqual(despues);
+    expect(fotoDeEtapa(lista, etapa)).toBe(foto.trim());
   });
 });

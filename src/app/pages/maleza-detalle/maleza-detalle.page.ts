@@ -21,7 +21,8 @@ import { LsService } from '../../services/ls.service';
 import { texto } from '../../models/texto';
 import { followReconnection, followSet } from '../../services/set-notices';
 import { consultarConSet } from '../consulta';
-import { CARRUSEL, fotosDe, seccionesDe } from './ficha';
+import { CARRUSEL, fotosDe, fotosDeEtapa, seccionesDe } from './ficha';
+import { SeConfundeConComponent } from '../../components/se-confunde-con/se-confunde-con.component';
 import { CompartirComponent } from '../../components/compartir/compartir.component';
 import { ProductosMalezaComponent } from '../../components/productos-maleza/productos-maleza.component';
 
@@ -30,6 +31,7 @@ import { ProductosMalezaComponent } from '../../components/productos-maleza/prod
   templateUrl: './maleza-detalle.page.html',
   styleUrl: './maleza-detalle.page.scss',
   imports: [
+    SeConfundeConComponent,
     ProductosMalezaComponent,
     CompartirComponent,
     IonHeader,
@@ -59,6 +61,7 @@ export class MalezaDetallePage implements OnInit {
   protected readonly config = CARRUSEL;
   protected readonly maleza = signal<maleza>({});
   protected readonly fotos = computed(() => fotosDe(this.maleza()));
+  protected readonly etapas = computed(() => fotosDeEtapa(this.maleza()));
   protected readonly secciones = computed(() => seccionesDe(this.maleza()));
   protected readonly vacio = signal(false);
 
@@ -93,8 +96,8 @@ export class MalezaDetallePage implements OnInit {
     this.vacio.set(false);
   }
 
-  protected openPreview(img: unknown): void {
-    this.viewer.open(img);
+  protected openPreview(img: unknown, etiqueta?: string): void {
+    this.viewer.open(img, etiqueta);
   }
 
   /** The company chat about this weed. */

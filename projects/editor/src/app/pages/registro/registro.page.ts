@@ -6,7 +6,7 @@ import { avisosRegistro, validarConjunto, type ErroresRegistro } from '../../../
 import { TextoPipe } from '../../../../../../src/app/components/texto.pipe';
 import { ConjuntoStore } from '../../conjunto.store';
 import { EditorApi, type Registro } from '../../editor-api.service';
-import { valorDeEntrada } from '../../campos';
+import { conFotoDeEtapa, fotoDeEtapa, valorDeEntrada } from '../../campos';
 import { colocar, miniatura, siguienteClave } from '../../lista';
 import { Pendientes } from '../../pendientes';
 
@@ -123,7 +123,9 @@ export class RegistroPage {
   private registroNuevo(registros: Registro[]): Registro {
     const esquema = this.store.esquema()!;
     const registro: Registro = {};
-    for (const campo of esquema.campos) registro[campo.nombre] = campo.tipo === 'identificadores' ? [] : '';
+    for (const campo of esquema.campos) {
+      registro[campo.nombre] = campo.tipo === 'identificadores' || campo.tipo === 'etapas' ? [] : '';
+    }
     if (esquema.clave) registro[esquema.clave] = siguienteClave(registros, esquema.clave);
     return registro;
   }
@@ -143,16 +145,38 @@ export class RegistroPage {
     this.recordar();
   }
 
-  protected async subir(campo: Campo, event: Event): Promise<void> {
+  protected fotoDeEtapa(campo: Campo, etapa: unknown): string {
+    return fotoDeEtapa(this.trabajo()[campo.nombre], etapa);
+  }
+
+  protected miniaturaEtapa(campo: Campo, etapa: unknown): string | undefined {
+    return miniatura(this.fotoDeEtapa(campo, etapa));
+  }
+
+  protected cambiarEtapa(campo: Campo, etapa: unknown, event: Event): void {
+    this.ponerEtapa(campo, etapa, (event.target as HTMLInputElement).value);
+  }
+
+  private ponerEtapa(campo: Campo, etapa: unknown, foto: string): void {
+    this.trabajo.update((r) => ({ ...r, [campo.nombre]: conFotoDeEtapa(campo, r[campo.nombre], etapa, foto) }));
+    this.recordar();
+  }
+
+  /** `etapa` is given for a stage's picture of an `etapas` field. */
+  protected async subir(campo: Campo, event: Event, etapa?: unknown): Promise<void> {
     const input = event.target as HTMLInputElement;
     const archivo = input.files?.[0];
     if (!archivo) return;
-    this.subiendo.set(campo.nombre);
+    this.subiendo.set(etapa === undefined ? campo.nombre : `${campo.nombre}-${String(etapa)}`);
     this.mensaje.set(null);
     try {
       const { direccion } = await this.api.subirImagen(archivo);
-      this.trabajo.update((r) => ({ ...r, [campo.nombre]: direccion }));
-      this.recordar();
+      if (etapa !== undefined) {
+        this.ponerEtapa(campo, etapa, direccion);
+      } else {
+        this.trabajo.update((r) => ({ ...r, [campo.nombre]: direccion }));
+        this.recordar();
+      }
     } catch (err) {
       this.mensaje.set((err as Error).message);
     } finally {
