@@ -17,7 +17,8 @@ import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab
 import type { maleza } from '../../models/records';
 import { ImageViewer } from '../../services/image-viewer';
 import { LsService } from '../../services/ls.service';
-import { followReconnection, followSet } from '../../services/set-notices';
+import { followSet } from '../../services/set-notices';
+import { reintentarSinDatos } from '../reintento';
 import { consultarConSet } from '../consulta';
 import { CARRUSEL, fotosDe, seccionesDe } from './ficha';
 import { CompartirComponent } from '../../components/compartir/compartir.component';
@@ -61,9 +62,7 @@ export class MalezaDetallePage implements OnInit {
 
   constructor() {
     followSet('malezas', () => void this.consultar());
-    followReconnection(() => {
-      if (this.vacio()) void this.loadData();
-    });
+    reintentarSinDatos(this.vacio, () => this.loadData());
   }
 
   ngOnInit(): void {
