@@ -34,6 +34,8 @@ export class UnusableReplyError extends Error {
 export class CatalogClient {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(SETTINGS);
+  /** The version list while it is being asked for: every set's check that starts meanwhile shares it. */
+  private versiones?: Promise<unknown[]>;
 
   /** Full-set endpoints: `msg` must be a list and `version` a finite number. */
   async getSet(path: string): Promise<SetReply> {
@@ -42,10 +44,12 @@ export class CatalogClient {
     return { errorCode: reply['errorCode'], msg: reply['msg'] as unknown[], version: reply['version'] };
   }
 
-  /** The version list; only `msg` is read. */
-  async getVersiones(): Promise<unknown[]> {
-    const reply = await this.getEnvelope('/getAllversiones');
-    return reply['msg'] as unknown[];
+  /** The version list; only `msg` is read. Checks that overlap share one request. */
+  getVersiones(): Promise<unknown[]> {
+    this.versiones ??= this.getEnvelope('/getAllversiones')
+      .then((reply) => reply['msg'] as unknown[])
+      .finally(() => (this.versiones = undefined));
+    return this.versiones;
   }
 
   /** Incremental endpoints: outcome codes other than 0 and 5 end like a failed request. */
