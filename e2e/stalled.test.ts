@@ -121,6 +121,10 @@ test.describe('a stalled link after one visit', () => {
       await app.page.goto(server.url + c.path, { waitUntil: 'domcontentloaded' });
       await open();
       await expect(app.page.locator(c.content)).toHaveText(before);
+      // The start's check of the whole catalogue has begun (its requests are held as well), so what
+      // follows the release is the held requests' doing alone.
+      const otherSet = c.set === 'contactos' ? '/getAllproducto/' : '/getAllcontacto/';
+      await expect.poll(() => app.apiRequests.some((p) => p.startsWith(otherSet))).toBe(true);
       await server.publish(c.set, c.change(await server.read(c.set)));
       app.clearRequests();
       await release();

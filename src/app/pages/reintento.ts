@@ -32,7 +32,8 @@ export function reintentarSinDatos(vacio: Signal<boolean>, cargar: () => unknown
     if (terminado || cargando || timer !== undefined || !untracked(vacio)) return;
     timer = setTimeout(() => void intentar(), pausa(intento));
   };
-  const intentar = async () => {
+  /** `deNuevo`: the next pause is the shortest again (the phone has just come back). */
+  const intentar = async (deNuevo = false) => {
     parar();
     if (terminado || cargando || !untracked(vacio)) return;
     if (conexion.enLinea()) {
@@ -45,7 +46,7 @@ export function reintentarSinDatos(vacio: Signal<boolean>, cargar: () => unknown
         cargando = false;
       }
     }
-    intento += 1;
+    intento = deNuevo ? 0 : intento + 1;
     programar();
   };
 
@@ -66,7 +67,6 @@ export function reintentarSinDatos(vacio: Signal<boolean>, cargar: () => unknown
     const n = reconexiones();
     if (n === vistas) return;
     vistas = n;
-    intento = 0;
-    untracked(() => void intentar());
+    untracked(() => void intentar(true));
   });
 }

@@ -36,6 +36,8 @@ export class CatalogClient {
   private readonly settings = inject(SETTINGS);
   /** The version list while it is being asked for: every set's check that starts meanwhile shares it. */
   private versiones?: Promise<unknown[]>;
+  /** While a check of the whole catalogue runs, the one version list it asked for. */
+  private ronda?: { versiones?: Promise<unknown[]> };
 
   /** Full-set endpoints: `msg` must be a list and `version` a finite number. */
   async getSet(path: string): Promise<SetReply> {
@@ -46,10 +48,28 @@ export class CatalogClient {
 
   /** The version list; only `msg` is read. Checks that overlap share one request. */
   getVersiones(): Promise<unknown[]> {
-    this.versiones ??= this.getEnvelope('/getAllversiones')
-      .then((reply) => reply['msg'] as unknown[])
-      .finally(() => (this.versiones = undefined));
+    if (this.ronda !== undefined) return (this.ronda.versiones ??= this.pedirVersiones());
+    this.versiones ??= this.pedirVersiones().finally(() => (this.versiones = undefined));
     return this.versiones;
+  }
+
+  /**
+   * Runs `work` (the check of every set at once) with one version list for all of it: the sets'
+   * checks start one after another as their stored copies are read, and each would ask again.
+   */
+  async conUnaListaDeVersiones<T>(work: () => Promise<T>): Promise<T> {
+    const ronda = {};
+    this.ronda = ronda;
+    try {
+      return await work();
+    } finally {
+      if (this.ronda === ronda) this.ronda = undefined;
+    }
+  }
+
+  private async pedirVersiones(): Promise<unknown[]> {
+    const reply = await this.getEnvelope('/getAllversiones');
+    return reply['msg'] as unknown[];
   }
 
   /** Incremental endpoints: outcome codes other than 0 and 5 end like a failed request. */

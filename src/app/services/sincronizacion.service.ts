@@ -1,6 +1,7 @@
 import { computed, inject, Injectable, signal, untracked } from '@angular/core';
 import { Almacenamiento } from './almacenamiento';
 import { registros, storedSet } from './cache-values';
+import { CatalogClient } from './catalog-client';
 import { Conexion } from './conexion';
 import { FrescuraService } from './frescura.service';
 import { KvStore } from './kv-store';
@@ -83,6 +84,7 @@ export class SincronizacionService {
   private readonly ls = inject(LsService);
   private readonly ws = inject(WsService);
   private readonly store = inject(KvStore);
+  private readonly client = inject(CatalogClient);
   private readonly frescura = inject(FrescuraService);
   private readonly filler = inject(PictureFiller);
   private readonly pictureStore = inject(PictureStore);
@@ -131,12 +133,14 @@ export class SincronizacionService {
     this.filler.retener();
     this.actualizar({ fase: 'secciones', seccionesHechas: 0, faltan: [], fotosFaltan: 0 });
     try {
-      await Promise.all(
-        SETS.map(async (key) => {
-          await CARGAS[key].cargar(this.ls, this.ws);
-          await CARGAS[key].terminado(this.ls, this.ws, key);
-          this.actualizar({ seccionesHechas: untracked(this.base).seccionesHechas + 1 });
-        }),
+      await this.client.conUnaListaDeVersiones(() =>
+        Promise.all(
+          SETS.map(async (key) => {
+            await CARGAS[key].cargar(this.ls, this.ws);
+            await CARGAS[key].terminado(this.ls, this.ws, key);
+            this.actualizar({ seccionesHechas: untracked(this.base).seccionesHechas + 1 });
+          }),
+        ),
       );
       const faltan = await this.faltantes();
       const urls = await this.fotosNombradas();
