@@ -21,8 +21,10 @@ const READY_TIMEOUT_MS = 15 * 60_000;
 type Kind = 'app' | 'lista de versiones' | 'catálogo (texto)' | 'fotos';
 
 /** Bytes received over the wire (headers and compressed bodies) per kind, from the DevTools protocol. */
-function countBytes(cdp: CDPSession): { bytes: Record<Kind, number>; reset: () => void } {
+function countBytes(cdp: CDPSession): { bytes: Record<Kind, number>; pictures: string[]; reset: () => void } {
   const kinds = new Map<string, Kind>();
+  const urls = new Map<string, string>();
+  const pictures: string[] = [];
   const bytes: Record<Kind, number> = { app: 0, 'lista de versiones': 0, 'catálogo (texto)': 0, fotos: 0 };
   cdp.on('Network.responseReceived', (e) => {
     const path = new URL(e.response.url).pathname;
@@ -34,15 +36,19 @@ function countBytes(cdp: CDPSession): { bytes: Record<Kind, number>; reset: () =
           ? 'catálogo (texto)'
           : 'app';
     kinds.set(e.requestId, kind);
+    urls.set(e.requestId, `${path}${new URL(e.response.url).search} ${e.response.status}`);
   });
   cdp.on('Network.loadingFinished', (e) => {
     const kind = kinds.get(e.requestId);
     if (kind !== undefined) bytes[kind] += e.encodedDataLength;
+    if (kind === 'fotos') pictures.push(`${urls.get(e.requestId)} (${e.encodedDataLength} B)`);
   });
   return {
     bytes,
+    pictures,
     reset: () => {
       for (const k of Object.keys(bytes) as Kind[]) bytes[k] = 0;
+      pictures.length = 0;
     },
   };
 }
@@ -71,7 +77,7 @@ async function main(): Promise<void> {
   });
   const server = await CatalogServer.start(DEMO_CATALOG);
   const first: { ms: number; bytes: Record<Kind, number>; line: string }[] = [];
-  const again: { ms: number; bytes: Record<Kind, number> }[] = [];
+  const again: { ms: number; bytes: Record<Kind, number>; pictures: string[] }[] = [];
   try {
     // The server makes its picture copies on first request; a warm-up phone on a fast link pays for that.
     {
@@ -92,7 +98,7 @@ async function main(): Promise<void> {
         const counted = countBytes(cdp);
         await page.goto(`${server.url}/home`);
         const ms = await untilReady(page);
-        const line = (await page.locator('app-estado-catalogo [role="status"]').textContent()) ?? '';
+        const line = (await page.locator('app-estado-catalogo [role="status"]').innerText()).replace(/\n+/g, ' / ');
         first.push({ ms, bytes: { ...counted.bytes }, line: line.trim() });
 
         counted.reset();
@@ -100,7 +106,7 @@ async function main(): Promise<void> {
         const msAgain = await untilReady(page);
         // What the start's own check still had in flight when the line was drawn.
         await page.waitForLoadState('networkidle');
-        again.push({ ms: msAgain, bytes: { ...counted.bytes } });
+        again.push({ ms: msAgain, bytes: { ...counted.bytes }, pictures: [...counted.pictures] });
       } finally {
         await context.close();
       }
@@ -123,14 +129,13 @@ async function main(): Promise<void> {
     ...kinds.map((k) => [k, mb(median(first.map((f) => f.bytes[k]))), kb(median(again.map((a) => a.bytes[k])))]),
     ['total', mb(median(first.map((f) => total(f.bytes)))), kb(median(again.map((a) => total(a.bytes))))],
   ]);
-  const catalogueAgain = median(
-    again.map((a) => a.bytes['lista de versiones'] + a.bytes['catálogo (texto)'] + a.bytes.fotos),
-  );
+  const catalogueAgain = median(again.map((a) => a.bytes['lista de versiones'] + a.bytes['catálogo (texto)']));
   const versionList = median(again.map((a) => a.bytes['lista de versiones']));
   console.log(
-    `Catalogue bytes of a start with nothing changed: ${kb(catalogueAgain)}, ` +
+    `Catalogue API bytes of a start with nothing changed (headers included): ${kb(catalogueAgain)}, ` +
       `${(catalogueAgain / versionList).toFixed(2)}x the version list alone (${kb(versionList)})`,
   );
+  console.log(`Pictures fetched by that start: ${again[0].pictures.join(', ') || 'none'}`);
 }
 
 main().catch((error: unknown) => {

@@ -114,6 +114,7 @@ test.describe('one start with signal readies the whole catalogue', () => {
       await expect(estado(app)).toContainText('Listo sin conexión', { timeout: 60_000 });
       await expect(estado(app).getByRole('status')).toHaveText(/Listo sin conexión · actualizado hoy · \d+,\d MB/);
       expect(app.apiRequests.filter((p) => !p.startsWith('/getAll'))).toEqual([]);
+      expect(await app.axeViolations()).toEqual([]);
       // Out of signal: nothing of the catalogue can be reached, neither the API nor its pictures. (The
       // app's own files still come from the server; the service worker's part is the offline tests'.)
       await app.cutOff();

@@ -33,8 +33,16 @@ describe('vistaEstado', () => {
       { linea: 'Preparando el catálogo sin conexión: 7 de 7 secciones · fotos 120 de 310' },
     ],
     ['ready', {}, { linea: 'Listo sin conexión · actualizado hoy · 38 MB' }],
-    ['ready, last confirmed yesterday', { actualizado: AYER }, { linea: 'Listo sin conexión · actualizado ayer · 38 MB' }],
-    ['ready, a set never confirmed', { actualizado: undefined, bytes: 2.44 * MB }, { linea: 'Listo sin conexión · 2,4 MB' }],
+    [
+      'ready, last confirmed yesterday',
+      { actualizado: AYER },
+      { linea: 'Listo sin conexión · actualizado ayer · 38 MB' },
+    ],
+    [
+      'ready, a set never confirmed',
+      { actualizado: undefined, bytes: 2.44 * MB },
+      { linea: 'Listo sin conexión · 2,4 MB' },
+    ],
     [
       'pictures waiting on a metered link',
       { fase: 'esperaFotos', bytes: 0.3 * MB, fotosPendientesBytes: 24.2 * MB },
@@ -61,11 +69,7 @@ describe('vistaEstado', () => {
       { persistente: false },
       { linea: 'Listo sin conexión · actualizado hoy · 38 MB', aviso: AVISO_NO_PERSISTENTE },
     ],
-    [
-      'kept for good: no warning',
-      { persistente: true },
-      { linea: 'Listo sin conexión · actualizado hoy · 38 MB' },
-    ],
+    ['kept for good: no warning', { persistente: true }, { linea: 'Listo sin conexión · actualizado hoy · 38 MB' }],
   ])('%s', (_caso, cambios, vista) => {
     expect(vistaEstado({ ...BASE, ...cambios }, AHORA)).toEqual(vista);
   });

@@ -53,9 +53,7 @@ export function vistaEstado(e: EstadoSincronizacion, ahora: number): VistaEstado
         boton: { texto: `Descargar fotos (${textoMegas(e.fotosPendientesBytes)})`, accion: 'fotos' },
       });
     case 'lista': {
-      const faltan = [...e.faltan].sort(
-        (a, b) => Object.keys(NOMBRES).indexOf(a) - Object.keys(NOMBRES).indexOf(b),
-      );
+      const faltan = [...e.faltan].sort((a, b) => Object.keys(NOMBRES).indexOf(a) - Object.keys(NOMBRES).indexOf(b));
       if (faltan.length === 0 && e.fotosFaltan === 0) {
         return conAviso({ linea: ['Listo sin conexión', ...detalle(e, ahora)].join(' · ') });
       }

@@ -248,7 +248,13 @@ describe('LsService loads', () => {
     const check = gate();
     env.backend.on('/getAllversiones', {
       gate: check.promise,
-      body: { errorCode: 0, msg: [{ db: 'noticias', version: 1 }, { db: 'cultivos', version: 1 }] },
+      body: {
+        errorCode: 0,
+        msg: [
+          { db: 'noticias', version: 1 },
+          { db: 'cultivos', version: 1 },
+        ],
+      },
     });
     const loads = Promise.all([env.ls.getDataNoticias(), env.ls.getDataCultivos()]);
     await vi.waitFor(() => expect(env.backend.count('/getAllversiones')).toBe(1));

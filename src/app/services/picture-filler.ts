@@ -107,7 +107,9 @@ export class PictureFiller {
     const worker = async () => {
       while (next < urls.length) {
         const url = urls[next++];
-        sizes.push(await this.sizeOf(url).catch((error: unknown) => (console.log('Foto sin tamaño', url, error), undefined)));
+        sizes.push(
+          await this.sizeOf(url).catch((error: unknown) => (console.log('Foto sin tamaño', url, error), undefined)),
+        );
       }
     };
     await Promise.all(Array.from({ length: Math.min(AT_ONCE * 2, urls.length) }, worker));
