@@ -33,7 +33,7 @@ function servidorCompleto(backend: FakeCatalogBackend) {
   backend.reply('/getAllcontacto/2', { errorCode: 5, msg: [] });
 }
 
-function setup(opts: { medida?: boolean; persiste?: boolean; pesoFoto?: number } = {}) {
+function setup(opts: { medida?: boolean; persiste?: boolean; pesoFoto?: number; enLinea?: boolean } = {}) {
   const backend = new FakeCatalogBackend();
   const fetched: string[] = [];
   TestBed.configureTestingModule({
@@ -48,7 +48,7 @@ function setup(opts: { medida?: boolean; persiste?: boolean; pesoFoto?: number }
         },
       },
       { provide: PICTURE_SIZE, useValue: () => Promise.resolve(opts.pesoFoto ?? 100) },
-      { provide: Conexion, useValue: { medida: () => opts.medida ?? false, enLinea: () => true } },
+      { provide: Conexion, useValue: { medida: () => opts.medida ?? false, enLinea: () => opts.enLinea ?? true } },
       { provide: Almacenamiento, useValue: { persistir: () => Promise.resolve(opts.persiste ?? true) } },
     ],
   });
@@ -161,5 +161,19 @@ describe('SincronizacionService', () => {
     servidorCompleto(env.backend);
     await env.sync.iniciar();
     await vi.waitFor(() => expect(env.sync.estado().persistente).toBe(false));
+  });
+
+  it('asks nothing on a start without signal, and says what the phone holds', async () => {
+    const env = setup({ enLinea: false });
+    await env.store.set('malezas', [SETS.malezas.msg]);
+    await env.sync.iniciar();
+    expect(env.backend.requests).toEqual([]);
+    expect(env.fetched).toEqual([]);
+    expect(env.sync.estado()).toMatchObject({
+      fase: 'lista',
+      faltan: ['noticias', 'posicionamientos', 'cultivos', 'sucursales', 'productos', 'contactos'],
+      fotos: 2,
+      fotosFaltan: 2,
+    });
   });
 });

@@ -127,6 +127,18 @@ export class SincronizacionService {
 
   private async sincronizar(): Promise<void> {
     void this.pedirPersistencia();
+    if (!this.conexion.enLinea()) {
+      // A start without signal asks nothing: the line says what the phone holds.
+      const urls = await this.fotosNombradas().catch(() => []);
+      const quedan = await this.pictureStore.missing(urls).catch(() => urls);
+      await this.mostrarListo('lista', {
+        faltan: await this.faltantes().catch(() => SETS),
+        fotos: urls.length,
+        fotosHechas: urls.length - quedan.length,
+        fotosFaltan: quedan.length,
+      });
+      return;
+    }
     const medida = this.conexion.medida();
     const aceptadas = medida ? (await this.store.get(CLAVE_FOTOS).catch(() => undefined)) === true : true;
     // The sets first: on a weak link the pictures would take the bandwidth that the text needs.
