@@ -123,6 +123,37 @@ test.describe('one start with signal readies the whole catalogue', () => {
       await everySection(app);
     },
   );
+
+  test.describe('with the web app kept by its service worker', () => {
+    test.use({ serviceWorkers: 'allow' });
+    conCruces('a start with no network at all after that one start shows the same', async ({ app, context }) => {
+      test.setTimeout(120_000);
+      await app.goto('/home');
+      await expect(estado(app)).toContainText('Listo sin conexión', { timeout: 60_000 });
+      await app.page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      // The worker keeps the app's files once it has fetched every one its manifest names.
+      await expect
+        .poll(
+          () =>
+            app.page.evaluate(async () => {
+              const manifest = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as {
+                assetGroups: { urls: string[] }[];
+              };
+              const urls = manifest.assetGroups.flatMap((g) => g.urls);
+              const kept = await Promise.all(urls.map((u) => caches.match(new URL(u, location.href).href)));
+              return kept.filter((r) => r === undefined).length;
+            }),
+          { timeout: 30_000 },
+        )
+        .toBe(0);
+      await context.setOffline(true);
+      await app.page.reload();
+      await everySection(app);
+      await context.setOffline(false);
+    });
+  });
 });
 
 test.describe('a screen left empty comes back by itself', () => {
