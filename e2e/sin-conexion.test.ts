@@ -156,6 +156,22 @@ test.describe('one start with signal readies the whole catalogue', () => {
   });
 });
 
+test('a set the start could not bring is named under the menu, and "Reintentar" brings it', async ({ app, server }) => {
+  let caido = true;
+  await app.page.route(`**${API}/getAllmalezas`, (route) =>
+    caido ? route.fulfill({ status: 500, body: 'interno' }) : route.fallback(),
+  );
+  await app.goto('/home');
+  await expect(estado(app).getByRole('status').locator('.linea')).toHaveText('Falta para usar sin conexión: Malezas', {
+    timeout: 60_000,
+  });
+  caido = false;
+  await estado(app).getByRole('button', { name: 'Reintentar' }).click();
+  await expect(estado(app).getByRole('status')).toContainText('Listo sin conexión · actualizado hoy');
+  await expect(estado(app).getByRole('button')).toHaveCount(0);
+  expect(await app.stored('malezas')).toEqual([await server.read('malezas')]);
+});
+
 test.describe('a screen left empty comes back by itself', () => {
   // Each kind of failure the catalogue server can give, one per try, before it recovers.
   const FAILURES: ((route: Route) => Promise<void>)[] = [
