@@ -48,9 +48,8 @@ export class CatalogClient {
 
   /** The version list; only `msg` is read. Checks that overlap share one request. */
   getVersiones(): Promise<unknown[]> {
-    if (this.ronda !== undefined) return (this.ronda.versiones ??= this.pedirVersiones());
-    this.versiones ??= this.pedirVersiones().finally(() => (this.versiones = undefined));
-    return this.versiones;
+    if (this.ronda !== undefined) return (this.ronda.versiones ??= this.enCurso());
+    return this.enCurso();
   }
 
   /**
@@ -65,6 +64,12 @@ export class CatalogClient {
     } finally {
       if (this.ronda === ronda) this.ronda = undefined;
     }
+  }
+
+  /** The version list request in flight, or a new one. */
+  private enCurso(): Promise<unknown[]> {
+    this.versiones ??= this.pedirVersiones().finally(() => (this.versiones = undefined));
+    return this.versiones;
   }
 
   private async pedirVersiones(): Promise<unknown[]> {
