@@ -5,6 +5,7 @@ import { provideFakePlatform } from '../testing/fakes';
 import { Almacenamiento } from './almacenamiento';
 import { Conexion } from './conexion';
 import { KvStore } from './kv-store';
+import { LsService } from './ls.service';
 import { PICTURE_FETCH, PICTURE_SIZE } from './picture-filler';
 import { PictureStore } from './picture-store';
 import { CLAVE_FOTOS, SincronizacionService } from './sincronizacion.service';
@@ -105,6 +106,19 @@ describe('SincronizacionService', () => {
     expect([...env.backend.requests].sort()).toEqual(['/getAllcontacto/2', '/getAllproducto/4', '/getAllversiones']);
     expect(env.fetched).toEqual([]);
     expect(env.sync.estado().fase).toBe('lista');
+  });
+
+  it("takes the first screen's version list of moments ago as its own", async () => {
+    const env = setup();
+    servidorCompleto(env.backend);
+    await env.sync.iniciar();
+    const ls = TestBed.inject(LsService);
+    env.backend.requests.length = 0;
+    // A new start: the first screen checks its set, then the start checks them all.
+    await ls.getDataNoticias();
+    await ls.terminado('noticias');
+    await env.sync.reintentar();
+    expect([...env.backend.requests].sort()).toEqual(['/getAllcontacto/2', '/getAllproducto/4', '/getAllversiones']);
   });
 
   it('names what is missing after a failed download, and a retry brings it', async () => {
