@@ -28,7 +28,9 @@ test.describe('home screen', () => {
     );
     expect(await app.stored('noticias')).toEqual([noticias]);
     expect(await app.stored('noticiasVersion')).toEqual([await server.version('noticias')]);
-    expect(app.apiRequests).toEqual(['/getAllnoticia']);
+    // The screen's own load comes first and alone downloads the news; the rest of the catalogue follows it.
+    expect(app.apiRequests[0]).toBe('/getAllnoticia');
+    expect(app.apiRequests.filter((p) => p === '/getAllnoticia')).toEqual(['/getAllnoticia']);
   });
 
   test('the carousel has the fixed settings and one dot per news item', async ({ app }) => {

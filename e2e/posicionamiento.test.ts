@@ -131,8 +131,11 @@ test.describe('crop positioning', () => {
     expect(await productosPorEntrada(app)).toEqual([['Kexamina 72 SL', 'Voldutrin 5 EC']]);
     // Kexamina has no photo: its slide keeps an empty picture area.
     await expect(slides(app, 0).first().locator('img')).toHaveCount(0);
-    // A product set was stored already: nothing more is fetched for it.
-    expect(app.apiRequests.filter((p) => p.startsWith('/getAllproducto/'))).toEqual([]);
+    // A product set was stored already: it is not fetched again, only its version is checked at the start.
+    const stored = await app.stored('productosV');
+    expect(
+      app.apiRequests.filter((p) => p.startsWith('/getAllproducto/') && p !== `/getAllproducto/${stored}`),
+    ).toEqual([]);
   });
 
   test('a crop without entries shows only the header and the WhatsApp button', async ({ app }) => {

@@ -103,7 +103,9 @@ test.describe('product catalogue', () => {
     server,
   }) => {
     await abrirCatalogo(app);
-    expect(app.apiRequests).toEqual(['/getAllproducto/0']);
+    expect(app.apiRequests.filter((p) => p.startsWith('/getAllproducto/'))[0]).toBe('/getAllproducto/0');
+    // The start brings the rest of the catalogue behind the screen; what follows counts this screen's requests.
+    await app.page.waitForLoadState('networkidle');
     await banner(app, 'Voldura').click();
     await expect(nombres(app, 'Voldura')).toHaveCount(3);
 
@@ -302,8 +304,11 @@ test.describe('product sheet', () => {
       await expect(ficha(app).getByRole('button', { name: 'Para más información' })).toHaveCount(0);
       await expect(ficha(app).getByRole('button', { name: 'WhatsApp' })).toBeVisible();
       if (c.preparar) {
-        // With a product set stored the sheet reads the store only.
-        expect(app.apiRequests.filter((p) => p.startsWith('/getAllproducto'))).toEqual([]);
+        // With a product set stored the sheet reads the store only; the start checks the stored version alone.
+        const stored = await app.stored('productosV');
+        expect(
+          app.apiRequests.filter((p) => p.startsWith('/getAllproducto') && p !== `/getAllproducto/${stored}`),
+        ).toEqual([]);
       } else {
         // With none stored it tried to obtain one, and says that nothing could be had.
         expect(app.apiRequests).toContain('/getAllproducto/0');

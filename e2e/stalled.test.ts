@@ -38,6 +38,7 @@ test.describe('a stalled link after one visit', () => {
       // The screens' code is prepared in the background after start; a grower's first tap comes later.
       await app.page.waitForLoadState('networkidle');
       const release = await stall(app.page, server.url);
+      app.clearRequests();
       runs.push(await walkScreens(app.page));
       await release();
     }
@@ -117,10 +118,15 @@ test.describe('a stalled link after one visit', () => {
       const before = await app.page.locator(c.content).allTextContents();
 
       const release = await stall(app.page, server.url);
+      app.clearRequests();
       // The start page's news picture is held as well, so the page never ends loading.
       await app.page.goto(server.url + c.path, { waitUntil: 'domcontentloaded' });
       await open();
       await expect(app.page.locator(c.content)).toHaveText(before);
+      // The start's check of the whole catalogue has begun (its requests are held as well), so what
+      // follows the release is the held requests' doing alone.
+      const otherSet = c.set === 'contactos' ? '/getAllproducto/' : '/getAllcontacto/';
+      await expect.poll(() => app.apiRequests.some((p) => p.startsWith(otherSet)), { timeout: 20_000 }).toBe(true);
       await server.publish(c.set, c.change(await server.read(c.set)));
       app.clearRequests();
       await release();

@@ -153,7 +153,8 @@ export class MediaVariants {
 export function mediaVariantsHook(mediaDir: string, log?: { warn: (msg: string) => void }): onRequestAsyncHookHandler {
   const variants = new MediaVariants(mediaDir);
   return async (req: FastifyRequest, reply: FastifyReply) => {
-    if (req.method !== 'GET' || !req.url.startsWith('/media/')) return;
+    // HEAD too: a phone on a metered link asks what its pictures weigh before it fetches them.
+    if ((req.method !== 'GET' && req.method !== 'HEAD') || !req.url.startsWith('/media/')) return;
     const q = req.url.indexOf('?');
     if (q < 0) return;
     const query = new URLSearchParams(req.url.slice(q + 1));
@@ -185,6 +186,7 @@ export function mediaVariantsHook(mediaDir: string, log?: { warn: (msg: string) 
     reply.header('vary', 'Accept').header('etag', result.etag).header('content-security-policy', MEDIA_CSP);
     reply.header('cache-control', query.get('v') === result.version ? IMMUTABLE : 'no-cache');
     if (req.headers['if-none-match'] === result.etag) return reply.code(304).send();
+    // On HEAD the route's own HEAD handling drops the body and keeps its length.
     return reply.type(result.contentType).header('content-length', result.size).send(createReadStream(result.file));
   };
 }

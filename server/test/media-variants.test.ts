@@ -86,6 +86,16 @@ describe('picture variants on /media/', { timeout: 60_000 }, () => {
     expect(await metadata(res.rawPayload)).toEqual({ format: out[0], width: out[1], height: out[2] });
   });
 
+  it('tells the size of a variant on HEAD, without its bytes, as GET sends it', async () => {
+    const head = await app.inject({ method: 'HEAD', url: '/media/fotos/ancha.jpg?w=640', headers: { accept: WEBP } });
+    const full = await get('/media/fotos/ancha.jpg?w=640', WEBP);
+    expect(head.statusCode).toBe(200);
+    expect(head.headers['content-type']).toBe('image/webp');
+    expect(head.rawPayload.length).toBe(0);
+    expect(Number(head.headers['content-length'])).toBe(full.rawPayload.length);
+    expect(full.rawPayload.length).toBeGreaterThan(0);
+  });
+
   it('keeps variants beside the catalogue, outside media/, and serves them from there the second time', async () => {
     const first = await get('/media/fotos/ancha.jpg?w=640', WEBP);
     const files = readdirSync(join(dir, '.variants'), { recursive: true, withFileTypes: true }).filter((e) =>

@@ -21,5 +21,10 @@ export class AppComponent {
       .then(() => import('./services/catalogo-guardado'))
       .then(({ CatalogoGuardado }) => injector.get(CatalogoGuardado).recordar('noticias'))
       .catch((error: unknown) => console.log('No se pudo leer el almacén', 'noticias', error));
+    // Every start with signal brings the whole catalogue for the field, once the first screen has painted.
+    void startPainted()
+      .then(() => import('./services/sincronizacion.service'))
+      .then(({ SincronizacionService }) => injector.get(SincronizacionService).iniciar())
+      .catch((error: unknown) => console.log('No se pudo preparar el catálogo sin conexión', error));
   }
 }

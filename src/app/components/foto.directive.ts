@@ -18,6 +18,7 @@ import { SETTINGS } from '../services/settings';
     '[attr.srcset]': 'srcset()',
     '[attr.sizes]': 'srcset() === null ? null : appFotoAncho() + "px"',
     '[attr.data-foto]': 'url() || null',
+    '(error)': 'caida()',
   },
 })
 export class FotoDirective {
@@ -36,6 +37,8 @@ export class FotoDirective {
   protected readonly src = signal<string | null>(null);
   /** The offered widths, while the picture comes from the network; a kept copy has one width only. */
   protected readonly srcset = signal<string | null>(null);
+  /** Asks the picture store again; set by the effect for the picture shown now. */
+  private buscarGuardada?: () => void;
 
   constructor() {
     effect((onCleanup) => {
@@ -55,21 +58,37 @@ export class FotoDirective {
         live = false;
         if (objectUrl !== undefined) URL.revokeObjectURL(objectUrl);
       });
-      this.pictures.get(url).then(
-        (picture) => {
-          if (!live) return;
-          if (picture !== undefined && typeof URL.createObjectURL === 'function') {
-            objectUrl = URL.createObjectURL(new Blob([picture.bytes], { type: picture.type }));
-            this.src.set(objectUrl);
-          } else {
-            fromNetwork();
-          }
-        },
-        (error: unknown) => {
-          console.log('Almacén de fotos no disponible', error);
-          if (live) fromNetwork();
-        },
-      );
+      const buscar = (alternativa: () => void) =>
+        this.pictures.get(url).then(
+          (picture) => {
+            if (!live) return;
+            if (picture !== undefined && typeof URL.createObjectURL === 'function') {
+              objectUrl = URL.createObjectURL(new Blob([picture.bytes], { type: picture.type }));
+              this.srcset.set(null);
+              this.src.set(objectUrl);
+            } else {
+              alternativa();
+            }
+          },
+          (error: unknown) => {
+            console.log('Almacén de fotos no disponible', error);
+            if (live) alternativa();
+          },
+        );
+      void buscar(fromNetwork);
+      // Once only: a picture the network could not bring may have been kept meanwhile (the signal
+      // went while it waited its turn), and a kept copy that fails to show is not asked for again.
+      let preguntada = false;
+      this.buscarGuardada = () => {
+        if (preguntada || objectUrl !== undefined) return;
+        preguntada = true;
+        void buscar(() => console.log('Foto no disponible', url));
+      };
     });
+  }
+
+  /** The picture did not load. */
+  protected caida(): void {
+    this.buscarGuardada?.();
   }
 }

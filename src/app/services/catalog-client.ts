@@ -3,6 +3,13 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { SETTINGS } from './settings';
 
+/**
+ * How old a version list may be for the start's check of the whole catalogue to take it as its own:
+ * the first screen's check has just asked, and asking again would cost the same bytes for nothing.
+ * Screens' own checks always ask.
+ */
+const VERSIONES_RECIENTES_MS = 30_000;
+
 /** A full data set as a reply carries it. */
 export interface SetReply {
   readonly errorCode: unknown;
@@ -34,6 +41,12 @@ export class UnusableReplyError extends Error {
 export class CatalogClient {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(SETTINGS);
+  /** The version list while it is being asked for: every set's check that starts meanwhile shares it. */
+  private versiones?: Promise<unknown[]>;
+  /** While a check of the whole catalogue runs, the one version list it asked for. */
+  private ronda?: { versiones?: Promise<unknown[]> };
+  /** The last version list received, and when. */
+  private recibida?: { readonly versiones: unknown[]; readonly at: number };
 
   /** Full-set endpoints: `msg` must be a list and `version` a finite number. */
   async getSet(path: string): Promise<SetReply> {
@@ -42,10 +55,39 @@ export class CatalogClient {
     return { errorCode: reply['errorCode'], msg: reply['msg'] as unknown[], version: reply['version'] };
   }
 
-  /** The version list; only `msg` is read. */
-  async getVersiones(): Promise<unknown[]> {
+  /** The version list; only `msg` is read. Checks that overlap share one request. */
+  getVersiones(): Promise<unknown[]> {
+    if (this.ronda !== undefined) return (this.ronda.versiones ??= this.enCurso());
+    return this.enCurso();
+  }
+
+  /**
+   * Runs `work` (the check of every set at once) with one version list for all of it: the sets'
+   * checks start one after another as their stored copies are read, and each would ask again.
+   */
+  async conUnaListaDeVersiones<T>(work: () => Promise<T>, recienteMs = VERSIONES_RECIENTES_MS): Promise<T> {
+    // A list the first screen's own check received moments ago is this start's answer already.
+    const r = this.recibida;
+    const ronda = r !== undefined && Date.now() - r.at < recienteMs ? { versiones: Promise.resolve(r.versiones) } : {};
+    this.ronda = ronda;
+    try {
+      return await work();
+    } finally {
+      if (this.ronda === ronda) this.ronda = undefined;
+    }
+  }
+
+  /** The version list request in flight, or a new one. */
+  private enCurso(): Promise<unknown[]> {
+    this.versiones ??= this.pedirVersiones().finally(() => (this.versiones = undefined));
+    return this.versiones;
+  }
+
+  private async pedirVersiones(): Promise<unknown[]> {
     const reply = await this.getEnvelope('/getAllversiones');
-    return reply['msg'] as unknown[];
+    const versiones = reply['msg'] as unknown[];
+    this.recibida = { versiones, at: Date.now() };
+    return versiones;
   }
 
   /** Incremental endpoints: outcome codes other than 0 and 5 end like a failed request. */

@@ -229,30 +229,63 @@ describe('LsService loads', () => {
     expect(await env.store.get('noticiasVersion')).toEqual([2]);
   });
 
-  it('leaves one element when two first downloads overlap', async () => {
+  it('downloads once when two first loads overlap, both getting the set, one element kept', async () => {
     const first = gate();
-    const second = gate();
     env.backend.on('/getAllnoticia', { gate: first.promise, body: { errorCode: 0, msg: NOTICIAS, version: 1 } });
     const a = env.ls.getDataNoticias();
     await vi.waitFor(() => expect(env.backend.count('/getAllnoticia')).toBe(1));
-    env.backend.on('/getAllnoticia', {
-      gate: second.promise,
-      body: { errorCode: 0, msg: NOTICIAS_NUEVAS, version: 2 },
-    });
     const b = env.ls.getDataNoticias();
-    await vi.waitFor(() => expect(env.backend.count('/getAllnoticia')).toBe(2));
-
-    second.release();
-    expect(await b).toEqual(NOTICIAS_NUEVAS);
     first.release();
-    expect(await a).toEqual(NOTICIAS);
+    expect(await Promise.all([a, b])).toEqual([NOTICIAS, NOTICIAS]);
+    expect(env.backend.count('/getAllnoticia')).toBe(1);
+    expect(await env.store.get('noticias')).toEqual([NOTICIAS]);
+    expect(await env.store.get('noticiasVersion')).toEqual([1]);
+  });
 
-    const data = (await env.store.get('noticias')) as unknown[];
-    const version = (await env.store.get('noticiasVersion')) as unknown[];
-    expect(data).toHaveLength(1);
-    expect(version).toHaveLength(1);
-    // The last write wins whole: data and version of the same reply.
-    expect([data[0], version[0]]).toEqual([NOTICIAS, 1]);
+  it('asks for the version list once when the checks of several sets overlap', async () => {
+    await seed(env, 'noticias', NOTICIAS, 1);
+    await seed(env, 'cultivos', [{ idCultivo: 1 }], 1);
+    const check = gate();
+    env.backend.on('/getAllversiones', {
+      gate: check.promise,
+      body: {
+        errorCode: 0,
+        msg: [
+          { db: 'noticias', version: 1 },
+          { db: 'cultivos', version: 1 },
+        ],
+      },
+    });
+    const loads = Promise.all([env.ls.getDataNoticias(), env.ls.getDataCultivos()]);
+    await vi.waitFor(() => expect(env.backend.count('/getAllversiones')).toBe(1));
+    check.release();
+    expect(await loads).toEqual([NOTICIAS, [{ idCultivo: 1 }]]);
+    await Promise.all([env.ls.terminado('noticias'), env.ls.terminado('cultivos')]);
+    expect(env.backend.requests).toEqual(['/getAllversiones']);
+  });
+
+  it('checks once when two loads of a stored set overlap, and says when the check has ended', async () => {
+    await seed(env, 'noticias', NOTICIAS, 1);
+    const check = gate();
+    env.backend.on('/getAllversiones', {
+      gate: check.promise,
+      body: { errorCode: 0, msg: [{ db: 'noticias', version: 2 }] },
+    });
+    env.backend.reply('/getAllnoticia', { errorCode: 0, msg: NOTICIAS_NUEVAS, version: 2 });
+    // Both answer with the stored copy once the grace is over; the check goes on behind them.
+    expect(await Promise.all([env.ls.getDataNoticias(), env.ls.getDataNoticias()])).toEqual([NOTICIAS, NOTICIAS]);
+    let ended = false;
+    const terminado = env.ls.terminado('noticias').then(() => (ended = true));
+    expect(ended).toBe(false);
+    check.release();
+    await terminado;
+    expect(env.backend.count('/getAllversiones')).toBe(1);
+    expect(env.backend.count('/getAllnoticia')).toBe(1);
+    expect(await env.store.get('noticias')).toEqual([NOTICIAS_NUEVAS]);
+    // A later load checks anew.
+    await env.ls.getDataNoticias();
+    await env.ls.terminado('noticias');
+    expect(env.backend.count('/getAllversiones')).toBe(2);
   });
 
   it('costs one extra download, not a stale set, when a crash falls between the data and version writes', async () => {

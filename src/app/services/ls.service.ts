@@ -56,6 +56,8 @@ export class LsService {
   private readonly graceMs = inject(SETTINGS).storedAnswerGraceMs;
   private readonly frescura = inject(FrescuraService);
   private readonly sitios: readonly sitio[] = sitiosJson;
+  /** The network part of each set's load while it runs: a second load of the set joins it. */
+  private readonly enCurso = new Map<SetKey, Promise<unknown[]>>();
 
   constructor() {
     void this.store.open().catch((error: unknown) => console.log('No se pudo abrir el almacén', error));
@@ -199,14 +201,37 @@ export class LsService {
     const stored = storedSet(value);
 
     if (stored === undefined) {
-      const reply = await this.download(set);
-      if (reply === undefined) return [];
-      if (set === SUCURSALES) console.log(reply);
-      return this.write(set, reply.msg, reply.version);
+      return this.unaVez(set.key, async () => {
+        const reply = await this.download(set);
+        if (reply === undefined) return [];
+        if (set === SUCURSALES) console.log(reply);
+        return this.write(set, reply.msg, reply.version);
+      });
     }
 
     const shown = registros(stored);
-    return withinGrace(this.refresh(set, shown), shown, this.graceMs);
+    return withinGrace(
+      this.unaVez(set.key, () => this.refresh(set, shown)),
+      shown,
+      this.graceMs,
+    );
+  }
+
+  /**
+   * Resolves once the check or download of `key` that is running now has ended (at once when none
+   * runs): a load may answer with the stored copy before its check is over.
+   */
+  async terminado(key: SetKey): Promise<void> {
+    await this.enCurso.get(key)?.catch(() => undefined);
+  }
+
+  /** Nothing is downloaded twice at once: a load that finds its set's check running waits for that one. */
+  private unaVez(key: SetKey, work: () => Promise<unknown[]>): Promise<unknown[]> {
+    const running = this.enCurso.get(key);
+    if (running !== undefined) return running;
+    const started = work().finally(() => this.enCurso.delete(key));
+    this.enCurso.set(key, started);
+    return started;
   }
 
   /**

@@ -1,7 +1,8 @@
-import { inject, Injectable, InjectionToken } from '@angular/core';
+import { inject, Injectable, InjectionToken, signal } from '@angular/core';
 import { ANCHO_GUARDADO, fotoVariante } from '../models/foto-srcset';
 import { fotoUrl } from '../models/foto-url';
 import { swBypass } from './catalog-client';
+import { Conexion } from './conexion';
 import { PictureStore, type Picture } from './picture-store';
 import { SETTINGS } from './settings';
 
@@ -11,6 +12,19 @@ export const PICTURE_FETCH = new InjectionToken<(url: string) => Promise<Respons
   factory: () => {
     const headers = swBypass(inject(SETTINGS));
     return (url: string) => fetch(url, { credentials: 'omit', headers });
+  },
+});
+
+/** What a picture weighs as the phone keeps it, in bytes, asked without its bytes (HEAD); tests swap it. */
+export const PICTURE_SIZE = new InjectionToken<(url: string) => Promise<number | undefined>>('tarvo.picture-size', {
+  providedIn: 'root',
+  factory: () => {
+    const headers = swBypass(inject(SETTINGS));
+    return async (url: string) => {
+      const reply = await fetch(fotoVariante(url, ANCHO_GUARDADO), { method: 'HEAD', credentials: 'omit', headers });
+      const length = Number(reply.headers.get('content-length'));
+      return reply.ok && Number.isFinite(length) && length > 0 ? length : undefined;
+    };
   },
 });
 
@@ -59,12 +73,59 @@ export function picturesOf(set: string, records: readonly unknown[], apiUri: str
 export class PictureFiller {
   private readonly store = inject(PictureStore);
   private readonly fetchPicture = inject(PICTURE_FETCH);
+  private readonly sizeOf = inject(PICTURE_SIZE);
   private readonly apiUri = inject(SETTINGS).API_Uri;
 
   private readonly queue: string[] = [];
   private readonly pending = new Set<string>();
   private running = 0;
   private idleWaiters: (() => void)[] = [];
+  /**
+   * While held, pictures are queued but not fetched. A slow or metered link starts held: its
+   * pictures wait until the grower has said they may come (or they are few).
+   */
+  private retenido = inject(Conexion).medida();
+  private readonly guardadasAhora = signal(0);
+  /** Pictures stored since the app started. */
+  readonly guardadas = this.guardadasAhora.asReadonly();
+
+  /** Stops fetching after the pictures in flight; what is queued waits for `soltar`. */
+  retener(): void {
+    this.retenido = true;
+  }
+
+  soltar(): void {
+    this.retenido = false;
+    this.pump();
+  }
+
+  /** Fetches `urls` (the ones the store lacks), and resolves once nothing is queued or in flight. */
+  llenar(urls: readonly string[]): Promise<void> {
+    urls.forEach((u) => this.enqueue(u));
+    return this.idle();
+  }
+
+  /**
+   * What `urls` weigh together, asked a few at a time; a picture whose size cannot be learnt counts
+   * as the average of the others, so an estimate is never less than what is known.
+   */
+  async medir(urls: readonly string[]): Promise<number> {
+    const sizes: (number | undefined)[] = [];
+    let next = 0;
+    const worker = async () => {
+      while (next < urls.length) {
+        const url = urls[next++];
+        sizes.push(
+          await this.sizeOf(url).catch((error: unknown) => (console.log('Foto sin tamaño', url, error), undefined)),
+        );
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(AT_ONCE * 2, urls.length) }, worker));
+    const known = sizes.filter((s): s is number => s !== undefined);
+    if (known.length === 0) return 0;
+    const total = known.reduce((a, b) => a + b, 0);
+    return total + (total / known.length) * (sizes.length - known.length);
+  }
 
   /** A set was shown: fetch what it names and the store lacks. */
   shown(set: string, records: readonly unknown[]): void {
@@ -99,7 +160,7 @@ export class PictureFiller {
   }
 
   private pump(): void {
-    while (this.running < AT_ONCE && this.queue.length > 0) {
+    while (!this.retenido && this.running < AT_ONCE && this.queue.length > 0) {
       const url = this.queue.shift()!;
       this.running += 1;
       void this.fill(url).finally(() => {
@@ -126,6 +187,7 @@ export class PictureFiller {
       }
       const picture: Picture = { bytes: await reply.arrayBuffer(), type };
       await this.store.put(url, picture);
+      this.guardadasAhora.update((n) => n + 1);
     } catch (error) {
       console.log('Foto no guardada', url, error);
     }

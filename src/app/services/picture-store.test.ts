@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PICTURE_FETCH, PictureFiller, picturesOf } from './picture-filler';
+import { Conexion } from './conexion';
+import { PICTURE_FETCH, PICTURE_SIZE, PictureFiller, picturesOf } from './picture-filler';
 import { PICTURE_STORE_CONFIG, PictureStore, type Picture } from './picture-store';
 import { SETTINGS } from './settings';
 import { environment } from '../../environments/environment';
@@ -12,10 +13,13 @@ const MEDIA = 'https://catalogo.test/media/';
 function setup(
   maxBytes = 1000,
   fetchPicture: (url: string) => Promise<Response> = () => Promise.reject(new Error('x')),
+  opts: { medida?: boolean; sizeOf?: (url: string) => Promise<number | undefined> } = {},
 ) {
   dbs += 1;
   TestBed.configureTestingModule({
     providers: [
+      { provide: Conexion, useValue: { medida: () => opts.medida ?? false, enLinea: () => true } },
+      { provide: PICTURE_SIZE, useValue: opts.sizeOf ?? (() => Promise.resolve(undefined)) },
       { provide: PICTURE_STORE_CONFIG, useValue: { dbName: `fotos-test-${dbs}`, maxBytes } },
       { provide: PICTURE_FETCH, useValue: fetchPicture },
       { provide: SETTINGS, useValue: { ...environment, API_Uri: API } },
@@ -146,5 +150,40 @@ describe('PictureFiller', () => {
     await vi.waitFor(async () => expect(await store.urls()).toEqual([`${MEDIA}viejo.png`]));
     filler.written('noticias', [{ imagen: 'media/nuevo.png' }]);
     await vi.waitFor(async () => expect(await store.urls()).toEqual([`${MEDIA}nuevo.png`]));
+  });
+
+  it('on a metered link holds its pictures until released, and counts what it stores', async () => {
+    const asked: string[] = [];
+    const { store, filler } = setup(
+      10_000,
+      (url) => {
+        asked.push(url);
+        return Promise.resolve(ok());
+      },
+      { medida: true },
+    );
+    const done = filler.llenar([`${MEDIA}a.png`, `${MEDIA}b.png`]);
+    // Queued, not fetched.
+    expect(asked).toEqual([]);
+    filler.soltar();
+    await done;
+    expect(asked.map((u) => u.replace(MEDIA, '')).sort()).toEqual(['a.png?w=640', 'b.png?w=640']);
+    expect(await store.missing([`${MEDIA}a.png`, `${MEDIA}b.png`])).toEqual([]);
+    expect(filler.guardadas()).toBe(2);
+    // Held again: what comes next waits.
+    filler.retener();
+    void filler.llenar([`${MEDIA}c.png`]);
+    expect(asked).toHaveLength(2);
+  });
+
+  it('weighs pictures by what the server says, a picture that says nothing at the average of the others', async () => {
+    const sizes: Record<string, number | undefined> = { a: 100, b: 300, c: undefined };
+    const { filler } = setup(10_000, undefined, {
+      sizeOf: (url) =>
+        url.endsWith('d.png') ? Promise.reject(new Error('x')) : Promise.resolve(sizes[url.slice(-5, -4)]),
+    });
+    expect(await filler.medir([])).toBe(0);
+    expect(await filler.medir([`${MEDIA}a.png`, `${MEDIA}b.png`])).toBe(400);
+    expect(await filler.medir([`${MEDIA}a.png`, `${MEDIA}b.png`, `${MEDIA}c.png`, `${MEDIA}d.png`])).toBe(800);
   });
 });

@@ -108,15 +108,19 @@ describe.each(SETS)('WsService $op', (s) => {
     expect(env.backend.requests).toEqual([`${s.path}0`]);
   });
 
-  it('leaves one element when two calls overlap', async () => {
+  it('asks once when two calls overlap, both getting the set, one element kept', async () => {
     const first = gate();
     env.backend.on(`${s.path}0`, { gate: first.promise, body: { errorCode: 0, msg: PRODUCTOS, version: 1 } });
     const a = run();
     await vi.waitFor(() => expect(env.backend.requests).toHaveLength(1));
-    env.backend.reply(`${s.path}0`, { errorCode: 0, msg: PRODUCTOS_NUEVOS, version: 2 });
-    expect(await run()).toEqual(PRODUCTOS_NUEVOS);
+    const b = run();
+    let ended = false;
+    const terminado = env.ws.terminado(s.key).then(() => (ended = true));
+    expect(ended).toBe(false);
     first.release();
-    expect(await a).toEqual(PRODUCTOS);
+    expect(await Promise.all([a, b])).toEqual([PRODUCTOS, PRODUCTOS]);
+    await terminado;
+    expect(env.backend.requests).toEqual([`${s.path}0`]);
     expect(await env.store.get(s.key)).toEqual([PRODUCTOS]);
     expect(await env.store.get(`${s.key}Version`)).toEqual([0]);
   });

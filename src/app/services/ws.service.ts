@@ -34,6 +34,8 @@ export class WsService {
   private readonly notices = inject(SetNotices);
   private readonly graceMs = inject(SETTINGS).storedAnswerGraceMs;
   private readonly frescura = inject(FrescuraService);
+  /** Each set's request while it runs: a second call joins it rather than asking again. */
+  private readonly enCurso = new Map<SetKey, Promise<unknown[]>>();
 
   private readonly productos: IncrementalSet<producto> = {
     key: 'productos',
@@ -62,9 +64,9 @@ export class WsService {
   private async refresh<T>(set: IncrementalSet<T>): Promise<T[]> {
     try {
       const stored = storedSet(await this.store.get(set.key));
-      if (stored === undefined) return await this.refreshOrThrow(set);
+      if (stored === undefined) return await this.unaVez(set);
       const shown = registros(stored) as T[];
-      const refreshed = this.refreshOrThrow(set).catch((error: unknown) => {
+      const refreshed = this.unaVez(set).catch((error: unknown) => {
         console.log('No se pudo leer el almacén', set.versionKey, error);
         return shown;
       });
@@ -73,6 +75,19 @@ export class WsService {
       console.log('No se pudo leer el almacén', set.versionKey, error);
       return [];
     }
+  }
+
+  /** Resolves once the request of `key` that is running now has ended (at once when none runs). */
+  async terminado(key: SetKey): Promise<void> {
+    await this.enCurso.get(key)?.catch(() => undefined);
+  }
+
+  private unaVez<T>(set: IncrementalSet<T>): Promise<T[]> {
+    const running = this.enCurso.get(set.key);
+    if (running !== undefined) return running as Promise<T[]>;
+    const started = this.refreshOrThrow(set).finally(() => this.enCurso.delete(set.key));
+    this.enCurso.set(set.key, started);
+    return started;
   }
 
   private async refreshOrThrow<T>(set: IncrementalSet<T>): Promise<T[]> {

@@ -3,7 +3,7 @@ import type { ConnectionStatus } from '@capacitor/network';
 import { InAppBrowser } from '../services/browser';
 import { STORE_CONFIG } from '../services/kv-store';
 import { NetworkStatus } from '../services/network-status';
-import { PICTURE_FETCH } from '../services/picture-filler';
+import { PICTURE_FETCH, PICTURE_SIZE } from '../services/picture-filler';
 import { PICTURE_STORE_CONFIG } from '../services/picture-store';
 
 /** Records what the app asked the in-app browser to open. */
@@ -46,5 +46,6 @@ export function provideFakePlatform(
     { provide: PICTURE_STORE_CONFIG, useValue: { dbName: `fotos-${freshStoreName()}`, maxBytes: 10_000_000 } },
     // Pictures are never fetched here: a request that ended after its test would log into the next one.
     { provide: PICTURE_FETCH, useValue: () => new Promise<Response>(() => undefined) },
+    { provide: PICTURE_SIZE, useValue: () => Promise.resolve(undefined) },
   ];
 }

@@ -13,7 +13,8 @@ import { ComponentesModule } from '../../components/components.module';
 import { idMatches } from '../../models/id';
 import type { contacto } from '../../models/records';
 import { WsService } from '../../services/ws.service';
-import { followReconnection, followSet } from '../../services/set-notices';
+import { followSet } from '../../services/set-notices';
+import { reintentarSinDatos } from '../reintento';
 import { SinDatosComponent } from '../../components/sin-datos/sin-datos.component';
 import { Carga } from '../carga';
 import { FrescuraComponent } from '../../components/frescura/frescura.component';
@@ -54,9 +55,7 @@ export class EspecialistasPage implements ViewWillEnter {
 
   constructor() {
     followSet<contacto>('contactos', (todos) => this.mostrar(todos));
-    followReconnection(() => {
-      if (this.vacio()) void this.loadData(this.tipo());
-    });
+    reintentarSinDatos(this.vacio, () => this.loadData(this.tipo()));
   }
 
   ionViewWillEnter(): void {

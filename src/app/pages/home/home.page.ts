@@ -21,6 +21,7 @@ import { followSet } from '../../services/set-notices';
 import { SETTINGS } from '../../services/settings';
 import { WsService } from '../../services/ws.service';
 import { FrescuraComponent } from '../../components/frescura/frescura.component';
+import { EstadoCatalogoComponent } from '../../components/estado-catalogo/estado-catalogo.component';
 
 interface MenuEntry {
   readonly imagen: string;
@@ -35,6 +36,7 @@ interface MenuEntry {
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   imports: [
+    EstadoCatalogoComponent,
     FrescuraComponent,
     IonContent,
     IonCard,

@@ -19,7 +19,8 @@ import { ImageViewer } from '../../services/image-viewer';
 import { Links } from '../../services/links';
 import { LsService } from '../../services/ls.service';
 import { texto } from '../../models/texto';
-import { followReconnection, followSet } from '../../services/set-notices';
+import { followSet } from '../../services/set-notices';
+import { reintentarSinDatos } from '../reintento';
 import { consultarConSet } from '../consulta';
 import { CARRUSEL, fotosDe, fotosDeEtapa, seccionesDe } from './ficha';
 import { SeConfundeConComponent } from '../../components/se-confunde-con/se-confunde-con.component';
@@ -67,9 +68,7 @@ export class MalezaDetallePage implements OnInit {
 
   constructor() {
     followSet('malezas', () => void this.consultar());
-    followReconnection(() => {
-      if (this.vacio()) void this.loadData();
-    });
+    reintentarSinDatos(this.vacio, () => this.loadData());
   }
 
   ngOnInit(): void {

@@ -15,7 +15,8 @@ import { TextoPipe } from '../../components/texto.pipe';
 import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
 import type { maleza } from '../../models/records';
 import { LsService } from '../../services/ls.service';
-import { followReconnection, followSet } from '../../services/set-notices';
+import { followSet } from '../../services/set-notices';
+import { reintentarSinDatos } from '../reintento';
 import { consultarConSet } from '../consulta';
 
 @Component({
@@ -49,9 +50,7 @@ export class MalezaListaPage implements OnInit {
 
   constructor() {
     followSet('malezas', () => void this.consultar());
-    followReconnection(() => {
-      if (this.vacio()) void this.loadData();
-    });
+    reintentarSinDatos(this.vacio, () => this.loadData());
   }
 
   ngOnInit(): void {

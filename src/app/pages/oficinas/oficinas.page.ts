@@ -27,7 +27,8 @@ import { texto } from '../../models/texto';
 import { idMatches } from '../../models/id';
 import type { sucursal } from '../../models/records';
 import { LsService } from '../../services/ls.service';
-import { followReconnection, followSet } from '../../services/set-notices';
+import { followSet } from '../../services/set-notices';
+import { reintentarSinDatos } from '../reintento';
 import { Links } from '../../services/links';
 import { porCercania, posicionDe, type Posicion, textoDistancia } from '../../services/cercania';
 import { Ubicacion } from '../../services/geolocation';
@@ -107,9 +108,7 @@ export class OficinasPage implements ViewWillEnter {
     followSet<sucursal>('sucursales', (oficinas) => {
       if (oficinas !== this.conjunto()) this.mostrar(oficinas);
     });
-    followReconnection(() => {
-      if (this.vacio()) void this.loadData();
-    });
+    reintentarSinDatos(this.vacio, () => this.loadData());
   }
 
   ionViewWillEnter(): void {

@@ -28,7 +28,8 @@ import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab
 import type { posicionamiento } from '../../models/records';
 import { ImageViewer } from '../../services/image-viewer';
 import { LsService } from '../../services/ls.service';
-import { followReconnection, followSet } from '../../services/set-notices';
+import { followSet } from '../../services/set-notices';
+import { reintentarSinDatos } from '../reintento';
 import { WsService } from '../../services/ws.service';
 import {
   asegurarProductos,
@@ -101,9 +102,7 @@ export class PosicionamientoCultivoPage implements OnInit {
       this.datos.set(datos);
       void this.mostrar();
     });
-    followReconnection(() => {
-      if (this.vacio()) void this.loadData();
-    });
+    reintentarSinDatos(this.vacio, () => this.loadData());
   }
 
   ngOnInit(): void {

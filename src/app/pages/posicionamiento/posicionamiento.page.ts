@@ -7,7 +7,8 @@ import { TextoPipe } from '../../components/texto.pipe';
 import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
 import type { cultivo } from '../../models/records';
 import { LsService } from '../../services/ls.service';
-import { followReconnection, followSet } from '../../services/set-notices';
+import { followSet } from '../../services/set-notices';
+import { reintentarSinDatos } from '../reintento';
 import { Carga } from '../carga';
 import { FrescuraComponent } from '../../components/frescura/frescura.component';
 
@@ -42,9 +43,7 @@ export class PosicionamientoPage implements OnInit {
 
   constructor() {
     followSet<cultivo>('cultivos', (cultivos) => this.mostrar(cultivos));
-    followReconnection(() => {
-      if (this.vacio()) void this.loadData();
-    });
+    reintentarSinDatos(this.vacio, () => this.loadData());
   }
 
   // Once per instance: coming back from a crop shows the same grid at once, without a new load.

@@ -22,7 +22,8 @@ import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab
 import type { producto } from '../../models/producto';
 import { Links } from '../../services/links';
 import { LsService } from '../../services/ls.service';
-import { followReconnection, followSet } from '../../services/set-notices';
+import { followSet } from '../../services/set-notices';
+import { reintentarSinDatos } from '../reintento';
 import { WsService } from '../../services/ws.service';
 import { texto } from '../../models/texto';
 import { consultarConSet } from '../consulta';
@@ -77,9 +78,7 @@ export class ProductoDetallePage implements OnInit {
   constructor() {
     addIcons({ link });
     followSet('productos', () => void this.consultar());
-    followReconnection(() => {
-      if (this.vacio()) void this.loadData();
-    });
+    reintentarSinDatos(this.vacio, () => this.loadData());
   }
 
   ngOnInit(): void {

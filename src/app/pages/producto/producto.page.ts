@@ -13,7 +13,8 @@ import { ComponentesModule } from '../../components/components.module';
 import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
 import type { producto } from '../../models/producto';
 import { LsService } from '../../services/ls.service';
-import { followReconnection, followSet } from '../../services/set-notices';
+import { followSet } from '../../services/set-notices';
+import { reintentarSinDatos } from '../reintento';
 import { SinDatosComponent } from '../../components/sin-datos/sin-datos.component';
 import { WsService } from '../../services/ws.service';
 import { Carga } from '../carga';
@@ -74,9 +75,7 @@ export class ProductoPage implements ViewWillEnter {
 
   constructor() {
     followSet('productos', () => void this.mostrar());
-    followReconnection(() => {
-      if (this.vacio()) void this.loadData();
-    });
+    reintentarSinDatos(this.vacio, () => this.loadData());
   }
 
   ionViewWillEnter(): void {
