@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { SET_NAMES } from '../src/catalog.ts';
+import { SET_NAMES } from '../src/catalog/store.ts';
 
 const CONNECTIONS = 10;
 const DURATION_S = 5;

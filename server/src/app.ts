@@ -3,14 +3,13 @@ import cors from '@fastify/cors';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import { resolve } from 'node:path';
-import { CatalogStore } from './catalog.ts';
+import { CatalogStore } from './catalog/store.ts';
 import { appCsp } from './headers.ts';
 import { trackConnections } from './shutdown.ts';
-import { servedBy } from './editor/history.ts';
 import { editorPlugin, type EditorOptions } from './editor/index.ts';
 import { API_PREFIX, apiRoutes } from './routes/api.ts';
 import { appRoutes } from './routes/app.ts';
-import { noticiaDePortada, type NoticiaDePortada } from './start-page.ts';
+import { portadaDe } from './start-page/portada.ts';
 
 export interface BuildAppOptions {
   /** Directory with one JSON file per set, versions.json and media/. */
@@ -85,7 +84,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, customTypes: COMPRESSIBLE });
   await app.register(apiRoutes, { prefix: API_PREFIX, catalog });
   // Publishing belongs to one server: a read-only replica has no editor.
-  if (!opts.readOnly) await app.register(editorPlugin, { ...opts.editor, catalogDir, catalog: servedBy(catalog) });
+  if (!opts.readOnly) await app.register(editorPlugin, { ...opts.editor, catalogDir, catalog });
   await app.register(appRoutes, {
     appDir: opts.appDir === undefined ? undefined : resolve(opts.appDir),
     catalogDir,
@@ -93,17 +92,4 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     noticiaDePortada: portadaDe(catalog),
   });
   return app;
-}
-
-/** The start page's news slide, worked out again only when the news set's version moves. */
-function portadaDe(catalog: CatalogStore): () => Promise<NoticiaDePortada | undefined> {
-  let hecho: { version: number; noticia: NoticiaDePortada | undefined } | undefined;
-  return async () => {
-    const noticias = await catalog.get('noticias');
-    if (hecho?.version !== noticias.version) {
-      const reply = JSON.parse(noticias.reply.body.toString('utf8')) as { msg?: unknown };
-      hecho = { version: noticias.version, noticia: noticiaDePortada(Array.isArray(reply.msg) ? reply.msg : []) };
-    }
-    return hecho.noticia;
-  };
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MediaVariants, nearestWidth } from '../src/media-variants.ts';
+import { MediaVariants, nearestWidth } from '../src/pictures/variants.ts';
 import { cleanup, openApp, tempDir, writeFiles } from './helpers.ts';
 
 const DEMO_PHOTO = fileURLToPath(new URL('../catalog/media/cultivos/soya.jpg', import.meta.url));

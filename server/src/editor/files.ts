@@ -1,25 +1,14 @@
-import { createHash, randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { writeFileAtomicSync } from '../lib/atomic-write.ts';
 
-export function sha256(bytes: Buffer | string): string {
-  return createHash('sha256').update(bytes).digest('hex');
-}
+export { sha256 } from '../lib/hash.ts';
 
 /**
- * Writes a file whole or not at all: a temporary file in the same directory, then a rename, so
- * a reader (the catalogue server among them) never sees half of it.
+ * Writes a file whole or not at all (see writeFileAtomicSync); the editor's own files under
+ * .editor/ are small and written within one turn.
  */
 export function writeAtomic(path: string, content: Buffer | string): void {
-  mkdirSync(dirname(path), { recursive: true });
-  const tmp = join(dirname(path), `.${basename(path)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`);
-  try {
-    writeFileSync(tmp, content);
-    renameSync(tmp, path);
-  } catch (err) {
-    rmSync(tmp, { force: true });
-    throw err;
-  }
+  writeFileAtomicSync(path, content);
 }
 
 /** A file's bytes, or undefined when it does not exist. */

@@ -2,41 +2,14 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { HistoryEntry } from '../../../shared/schemas/api.ts';
 import type { Conjunto } from '../../../shared/schemas/records.ts';
-import type { CatalogStore } from '../catalog.ts';
+import type { VersionSource } from './catalog-view.ts';
+
+export type { VersionSource };
 import type { AuditLog } from './audit.ts';
 import { readIfPresent, setFileText, sha256, writeAtomic } from './files.ts';
 
 /** Kept beside the sets, outside media/ and outside anything the server serves. */
 export const HISTORY_DIR = '.history';
-
-/** The catalogue store as served: a set's records and version, raised when its file changes. */
-export interface VersionSource {
-  /** The set's version as served; `fresh`: after a look at the files, as right after a write. */
-  version(set: Conjunto, fresh?: boolean): Promise<number>;
-  /** The set as served: its version, how many records it has, and (read on demand) the records. */
-  served(set: Conjunto): Promise<{ version: number; count: number; records: () => readonly unknown[] }>;
-}
-
-/** The catalogue store as the editor sees it. */
-export function servedBy(catalog: CatalogStore): VersionSource {
-  return {
-    async version(set, fresh = false) {
-      if (fresh) await catalog.reload();
-      return (await catalog.get(set)).version;
-    },
-    async served(set) {
-      const snapshot = await catalog.get(set);
-      return {
-        version: snapshot.version,
-        count: snapshot.count,
-        records: () => {
-          const msg = (JSON.parse(snapshot.reply.body.toString('utf8')) as { msg?: unknown }).msg;
-          return Array.isArray(msg) ? msg : [];
-        },
-      };
-    },
-  };
-}
 
 export interface PublishedFile {
   /** sha256 of the file's bytes: what a draft's base is compared with. */

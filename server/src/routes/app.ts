@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { basename, extname, join } from 'node:path';
-import { acceptedEncodings, etagMatches } from '../encoded.ts';
+import { acceptedEncodings, etagMatches } from '../replies/encoded.ts';
 import {
   APP_TYPES,
   MEDIA_CSP,
@@ -9,10 +9,10 @@ import {
   resolveFileInside,
   resolveMediaFile,
   sendFile,
-} from '../files.ts';
+} from '../lib/files.ts';
 import { inlineScriptHashes } from '../headers.ts';
-import { mediaVariantsHook } from '../media-variants.ts';
-import { etagDe, paginaDeInicio, type NoticiaDePortada } from '../start-page.ts';
+import { mediaVariantsHook } from '../pictures/variants.ts';
+import { etagDe, paginaDeInicio, type NoticiaDePortada } from '../start-page/page.ts';
 
 export interface AppRoutesOptions {
   /** The built app (www); without one, only the API and the pictures are served. */

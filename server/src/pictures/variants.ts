@@ -1,10 +1,11 @@
 import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { mkdir, readdir, rename, rm, rmdir, stat } from 'node:fs/promises';
 import { dirname, extname, join, resolve } from 'node:path';
 import sharp from 'sharp';
-import { MEDIA_CSP, MEDIA_TYPES, resolveFileInside } from './files.ts';
+import { MEDIA_CSP, MEDIA_TYPES, resolveFileInside } from '../lib/files.ts';
+import { sha256 } from '../lib/hash.ts';
 
 /** The widths a picture is offered in; any other asked width gets the nearest of these. */
 export const WIDTHS = [320, 640, 1280] as const;
@@ -81,8 +82,8 @@ export class MediaVariants {
 
     const width = nearestWidth(askedWidth);
     const format: Format = accepts(accept, 'image/webp') ? 'webp' : source;
-    const version = createHash('sha256').update(`${info.size}:${info.mtimeMs}`).digest('hex').slice(0, 12);
-    const dir = join(this.variantsDir, createHash('sha256').update(path).digest('hex'));
+    const version = sha256(`${info.size}:${info.mtimeMs}`).slice(0, 12);
+    const dir = join(this.variantsDir, sha256(path));
     const file = join(dir, `${width}-${version}.${format}`);
 
     let made = await stat(file).catch(() => undefined);
