@@ -2,9 +2,11 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { STATUS_CODES } from 'node:http';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { CatalogStore } from './catalog/store.ts';
 import { appCsp } from './headers.ts';
+import { sha256 } from './lib/hash.ts';
 import { trackConnections } from './shutdown.ts';
 import { editorPlugin, type EditorOptions } from './editor/index.ts';
 import { API_PREFIX, apiRoutes } from './routes/api.ts';
@@ -27,6 +29,11 @@ export interface BuildAppOptions {
   maps?: boolean;
   /** A connection that neither sends nor takes a byte for this long is closed (ms). */
   idleTimeoutMs?: number;
+  /**
+   * Where picture variants are kept. By default `<catalog>/.variants/` on a publisher, and a folder
+   * under the system's temporary folder on a replica, whose catalogue may well be read-only.
+   */
+  cacheDir?: string;
   /** The catalogue editor at /editor/ (its API is always there; its pages when built). */
   editor?: EditorOptions;
 }
@@ -90,6 +97,15 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     catalogDir,
     appCsp: (inlineScripts) => appCsp({ maps: opts.maps ?? false, inlineScripts }),
     noticiaDePortada: portadaDe(catalog),
+    cacheDir: variantsDir(catalogDir, opts),
   });
   return app;
+}
+
+/** Where a server keeps its picture variants unless told. */
+export function variantsDir(catalogDir: string, opts: Pick<BuildAppOptions, 'cacheDir' | 'readOnly'>): string {
+  if (opts.cacheDir !== undefined) return resolve(opts.cacheDir);
+  if (!opts.readOnly) return join(catalogDir, '.variants');
+  // One folder per catalogue, so two replicas on one machine never share (or remove) variants.
+  return join(tmpdir(), 'tarvo-variants', sha256(catalogDir).slice(0, 16));
 }

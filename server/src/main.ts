@@ -1,5 +1,6 @@
 import { statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -11,12 +12,14 @@ const DEFAULT_CATALOG = resolve(here, '../catalog');
 const DEFAULT_APP = resolve(here, '../../www');
 const DEFAULT_EDITOR_APP = resolve(here, '../../www-editor');
 
-const USAGE = `Usage: npm run serve -- [--port 8100] [--host 127.0.0.1] [--catalog DIR] [--app DIR] [--read-only] [--maps] [--editor-app DIR] [--trust-proxy]
+const USAGE = `Usage: npm run serve -- [--port 8100] [--host 127.0.0.1] [--catalog DIR] [--app DIR] [--read-only] [--cache DIR] [--maps] [--editor-app DIR] [--trust-proxy]
   --port       port to listen on (0: any free port)
   --host       address to listen on
   --catalog    catalogue: one JSON list per set, versions.json and media/ (default ${DEFAULT_CATALOG})
   --app        the built app (default ${DEFAULT_APP})
   --read-only  a replica: serve the versions the publishing server records, never write to the catalogue
+  --cache      where resized pictures are kept (default: .variants/ in the catalogue; on a replica, a folder
+               under ${tmpdir()})
   --maps       the app's build has a Google Maps key: let its page load the maps script
   --editor-app the built catalogue editor, served at /editor/ (default ${DEFAULT_EDITOR_APP}); not on a replica
   --trust-proxy believe X-Forwarded-Proto/-For (only behind a proxy that sets them)`;
@@ -62,6 +65,7 @@ function options() {
         catalog: { type: 'string', default: DEFAULT_CATALOG },
         app: { type: 'string', default: DEFAULT_APP },
         'read-only': { type: 'boolean', default: false },
+        cache: { type: 'string' },
         maps: { type: 'boolean', default: false },
         'editor-app': { type: 'string', default: DEFAULT_EDITOR_APP },
         'trust-proxy': { type: 'boolean', default: false },
@@ -88,6 +92,7 @@ function options() {
     catalog,
     app: resolve(values.app),
     readOnly: values['read-only'],
+    cache: values.cache === undefined ? undefined : resolve(values.cache),
     maps: values.maps,
     editor,
   };
@@ -99,6 +104,7 @@ async function main(): Promise<void> {
     catalogDir: opts.catalog,
     appDir: opts.app,
     readOnly: opts.readOnly,
+    cacheDir: opts.cache,
     maps: opts.maps,
     // Publishing belongs to one server: a replica has no editor.
     editor: opts.readOnly ? undefined : opts.editor,

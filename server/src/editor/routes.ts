@@ -23,6 +23,7 @@ export interface EditorApiOptions {
 const NEED_SIGN_IN = 'Inicie sesión para continuar.';
 const BAD_CREDENTIALS = 'Usuario o contraseña incorrectos.';
 const TOO_MANY = 'Demasiados intentos de inicio de sesión. Espere unos minutos y vuelva a intentarlo.';
+const TOO_LARGE_PICTURE = 'La imagen supera el tamaño máximo de 20 MB, o se envió más de un archivo.';
 const SET_BODY_LIMIT = 16 * 1024 * 1024;
 
 const signInBody = {
@@ -80,7 +81,7 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
     }
     if (err.statusCode === 429) return fail(reply, 429, TOO_MANY);
     if (err.code === 'FST_REQ_FILE_TOO_LARGE' || err.code === 'FST_FILES_LIMIT' || err.code === 'FST_PARTS_LIMIT') {
-      return fail(reply, 413, 'La imagen supera el tamaño máximo de 20 MB, o se envió más de un archivo.');
+      return fail(reply, 413, TOO_LARGE_PICTURE);
     }
     if (err.validation) return fail(reply, 400, 'Solicitud no válida.');
     if (err.statusCode && err.statusCode < 500) return fail(reply, err.statusCode, 'Solicitud no válida.');
@@ -253,6 +254,8 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
     if (!part) return fail(reply, 400, 'No llegó ninguna imagen.');
     // The client's file name is never looked at: the stored name comes from the content.
     const bytes = await part.toBuffer();
+    // Cut at the limit on a boundary between two pieces of the body, the copy arrives whole-looking.
+    if (part.file.truncated) return fail(reply, 413, TOO_LARGE_PICTURE);
     try {
       return { direccion: await storePicture(join(opts.catalogDir, 'media'), bytes) };
     } catch (err) {

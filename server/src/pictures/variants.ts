@@ -1,10 +1,10 @@
 import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
-import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { mkdir, readdir, rename, rm, rmdir, stat } from 'node:fs/promises';
+import { readdir, rm, rmdir, stat } from 'node:fs/promises';
 import { dirname, extname, join, resolve } from 'node:path';
 import sharp from 'sharp';
-import { MEDIA_CSP, MEDIA_TYPES, resolveFileInside } from '../lib/files.ts';
+import { writeFileAtomic } from '../lib/atomic-write.ts';
+import { MEDIA_CSP, MEDIA_TYPES, readRegularFile, resolveFileInside } from '../lib/files.ts';
 import { sha256 } from '../lib/hash.ts';
 
 /** The widths a picture is offered in; any other asked width gets the nearest of these. */
@@ -29,10 +29,37 @@ const QUALITY = { jpeg: 78, webp: 72 } as const;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 export type VariantResult =
-  | { kind: 'variant'; file: string; size: number; contentType: string; version: string; etag: string }
-  /** Not resized: the original is the answer (a GIF, an SVG...). */
+  | {
+      kind: 'variant';
+      file: string;
+      size: number;
+      contentType: string;
+      version: string;
+      etag: string;
+      /** Made before (by this process or an earlier one), not for this request. */
+      cached: boolean;
+    }
+  /** Not resized: the original is the answer (a GIF, an SVG, a format or a file sharp cannot resize). */
   | { kind: 'original' }
-  | { kind: 'refused'; status: 400 | 404 | 415; message: string; detail?: string };
+  | { kind: 'refused'; status: 400 | 404; message: string }
+  /** A passing fault (a full disk, too many open files): worth asking again later. */
+  | { kind: 'unavailable'; detail: string };
+
+/** How long a client is told to wait after a passing fault, in seconds. */
+export const RETRY_AFTER_S = 30;
+
+/** Pictures remembered as not resizable (damaged, or a format sharp does not read), at most. */
+const MAX_REMEMBERED = 10_000;
+
+/** A fault of the server's own disk or resources, not of the picture. */
+class PassingError extends Error {}
+
+export interface VariantEvents {
+  /** A variant was made and stored. */
+  made?(): void;
+  /** A variant made earlier was served. */
+  cached?(): void;
+}
 
 /** The width of WIDTHS nearest to the asked one; between two, the larger. */
 export function nearestWidth(asked: number): number {
@@ -53,18 +80,27 @@ export function accepts(accept: string | undefined, type: string): boolean {
 }
 
 /**
- * Resized copies of the catalogue's pictures, made with sharp on first request and kept under
- * `<catalog>/.variants/`, outside media/ so they are never served as catalogue files. A variant's
- * name carries the original's size and modification time, so a replaced picture gets new variants
- * and the old ones are removed. Concurrent first requests for one variant share one resize, and a
- * variant is written to a temporary file and renamed, so no reader ever sees half a file.
+ * Resized copies of the catalogue's pictures, made with sharp on first request and kept in a cache
+ * folder of their own (by default `<catalog>/.variants/`, outside media/ so they are never served
+ * as catalogue files; a replica whose catalogue is read-only keeps them elsewhere). A variant's name
+ * carries the original's size and modification time, so a replaced picture gets new variants and
+ * the old ones are removed. Concurrent first requests for one variant share one resize, and a
+ * variant is written whole or not at all. A picture sharp cannot resize (damaged, or in a format
+ * it does not read) is served as it is, and remembered, so it is not decoded again on each request.
  */
 export class MediaVariants {
   private readonly mediaDir: string;
   private readonly variantsDir: string;
-  private readonly inFlight = new Map<string, Promise<void>>();
+  private readonly inFlight = new Map<string, Promise<'made' | 'original'>>();
+  /** Originals (path, size and time) that sharp could not resize. */
+  private readonly unresizable = new Set<string>();
 
-  constructor(mediaDir: string, variantsDir = join(resolve(mediaDir), '..', '.variants')) {
+  constructor(
+    mediaDir: string,
+    variantsDir = join(resolve(mediaDir), '..', '.variants'),
+    private readonly events: VariantEvents = {},
+    private readonly log?: { warn: (msg: string) => void },
+  ) {
     this.mediaDir = resolve(mediaDir);
     this.variantsDir = resolve(variantsDir);
   }
@@ -77,8 +113,11 @@ export class MediaVariants {
     const { path: original, stat: info } = found;
     const ext = extname(original).toLowerCase();
     if (AS_IS.has(ext)) return { kind: 'original' };
+    // AVIF and the like: already small, and not something this server resizes.
     const source = RESIZABLE[ext];
-    if (source === undefined) return { kind: 'refused', status: 415, message: 'Not a picture that can be resized' };
+    if (source === undefined) return { kind: 'original' };
+    const content = `${original}:${info.size}:${info.mtimeMs}`;
+    if (this.unresizable.has(content)) return { kind: 'original' };
 
     const width = nearestWidth(askedWidth);
     const format: Format = accepts(accept, 'image/webp') ? 'webp' : source;
@@ -87,14 +126,16 @@ export class MediaVariants {
     const file = join(dir, `${width}-${version}.${format}`);
 
     let made = await stat(file).catch(() => undefined);
+    const cached = made !== undefined;
     if (!made) {
       try {
-        await this.make(original, file, width, format);
+        if ((await this.make(original, file, width, format, content)) === 'original') return { kind: 'original' };
+        made = await stat(file);
       } catch (error) {
-        return { kind: 'refused', status: 415, message: 'Not a readable picture', detail: (error as Error).message };
+        return { kind: 'unavailable', detail: (error as Error).message };
       }
-      made = await stat(file);
-    }
+      this.events.made?.();
+    } else this.events.cached?.();
     return {
       kind: 'variant',
       file,
@@ -102,44 +143,66 @@ export class MediaVariants {
       contentType: CONTENT_TYPE[format],
       version,
       etag: `"${version}-${width}-${format}"`,
+      cached,
     };
   }
 
-  private make(original: string, file: string, width: number, format: Format): Promise<void> {
+  private make(original: string, file: string, width: number, format: Format, content: string) {
     let job = this.inFlight.get(file);
     if (!job) {
-      job = this.resize(original, file, width, format).finally(() => this.inFlight.delete(file));
+      job = this.resize(original, file, width, format, content).finally(() => this.inFlight.delete(file));
       this.inFlight.set(file, job);
     }
     return job;
   }
 
-  private async resize(original: string, file: string, width: number, format: Format): Promise<void> {
-    const dir = dirname(file);
-    await mkdir(dir, { recursive: true });
-    const tmp = `${file}.tmp-${process.pid}-${randomBytes(4).toString('hex')}`;
+  private async resize(
+    original: string,
+    file: string,
+    width: number,
+    format: Format,
+    content: string,
+  ): Promise<'made' | 'original'> {
+    // The original is read here, so what sharp is given is known to be there: any fault sharp
+    // then reports is the picture's, and any fault before or after it is the server's.
+    let bytes: Buffer | null;
+    try {
+      bytes = await readRegularFile(original);
+    } catch (error) {
+      throw new PassingError(`cannot read ${original}: ${(error as Error).message}`);
+    }
+    if (bytes === null) throw new PassingError(`${original} is no longer a regular file`);
+    let resized: Buffer;
     try {
       // rotate(): camera photos are stored sideways with an orientation tag that resizing drops.
-      let picture = sharp(original).rotate().resize({ width, withoutEnlargement: true });
+      let picture = sharp(bytes).rotate().resize({ width, withoutEnlargement: true });
       if (format === 'webp') picture = picture.webp({ quality: QUALITY.webp });
       else if (format === 'jpeg') picture = picture.jpeg({ quality: QUALITY.jpeg, mozjpeg: true });
       else picture = picture.png({ compressionLevel: 9 });
-      await picture.toFile(tmp);
-      await rename(tmp, file);
+      resized = await picture.toBuffer();
     } catch (error) {
-      await rm(tmp, { force: true });
-      // A picture that cannot be read leaves no trace; rmdir only takes an empty folder.
+      if (this.unresizable.size >= MAX_REMEMBERED) this.unresizable.clear();
+      this.unresizable.add(content);
+      this.log?.warn(`picture ${original} cannot be resized (${(error as Error).message}); serving it as it is`);
+      return 'original';
+    }
+    const dir = dirname(file);
+    try {
+      await writeFileAtomic(file, resized);
+    } catch (error) {
+      // A picture that could not be stored leaves no trace; rmdir only takes an empty folder.
       await rmdir(dir).catch(() => undefined);
-      throw error;
+      throw new PassingError(`cannot store a variant of ${original}: ${(error as Error).message}`);
     }
     await this.removeStale(dir, file);
+    return 'made';
   }
 
   /** Variants of an earlier content of the same picture. */
   private async removeStale(dir: string, current: string): Promise<void> {
     const version = current.slice(current.lastIndexOf('-') + 1, current.lastIndexOf('.'));
     for (const name of await readdir(dir).catch(() => [] as string[])) {
-      if (name.includes('.tmp-')) continue;
+      if (name.endsWith('.tmp')) continue;
       const other = name.slice(name.indexOf('-') + 1, name.lastIndexOf('.'));
       if (other !== version) await rm(join(dir, name), { force: true });
     }
@@ -151,8 +214,15 @@ export class MediaVariants {
  * catalogue's static files. `&v=<version>` names one content of the picture, which can then be
  * kept for good; without it the answer is revalidated by its ETag.
  */
-export function mediaVariantsHook(mediaDir: string, log?: { warn: (msg: string) => void }): onRequestAsyncHookHandler {
-  const variants = new MediaVariants(mediaDir);
+export interface MediaVariantsHookOptions {
+  /** Where the variants are kept; by default `<catalog>/.variants/`. */
+  cacheDir?: string;
+  log?: { warn: (msg: string) => void };
+  events?: VariantEvents;
+}
+
+export function mediaVariantsHook(mediaDir: string, opts: MediaVariantsHookOptions = {}): onRequestAsyncHookHandler {
+  const variants = new MediaVariants(mediaDir, opts.cacheDir, opts.events, opts.log);
   return async (req: FastifyRequest, reply: FastifyReply) => {
     if (req.method !== 'GET' || !req.url.startsWith('/media/')) return;
     const q = req.url.indexOf('?');
@@ -172,15 +242,19 @@ export function mediaVariantsHook(mediaDir: string, log?: { warn: (msg: string) 
     try {
       result = await variants.variant(path, Number(w), req.headers.accept);
     } catch (error) {
-      (log ?? req.log).warn(`picture variant of ${path} failed: ${(error as Error).message}`);
+      (opts.log ?? req.log).warn(`picture variant of ${path} failed: ${(error as Error).message}`);
       return reply.code(500).type('text/plain').send('Picture variant failed');
     }
     if (result.kind === 'original') return;
-    if (result.kind === 'refused') {
-      if (result.status === 415) {
-        (log ?? req.log).warn(`picture variant of ${path} refused: ${result.detail ?? result.message}`);
-      }
-      return reply.code(result.status).type('text/plain').send(result.message);
+    if (result.kind === 'refused') return reply.code(result.status).type('text/plain').send(result.message);
+    if (result.kind === 'unavailable') {
+      (opts.log ?? req.log).warn(`picture variant of ${path} not made now: ${result.detail}`);
+      return reply
+        .code(503)
+        .header('retry-after', String(RETRY_AFTER_S))
+        .header('cache-control', 'no-store')
+        .type('text/plain')
+        .send('Picture variant not available now; try again later');
     }
 
     reply.header('vary', 'Accept').header('etag', result.etag).header('content-security-policy', MEDIA_CSP);

@@ -11,7 +11,7 @@ import {
   sendFile,
 } from '../lib/files.ts';
 import { inlineScriptHashes } from '../headers.ts';
-import { mediaVariantsHook } from '../pictures/variants.ts';
+import { mediaVariantsHook, type VariantEvents } from '../pictures/variants.ts';
 import { etagDe, paginaDeInicio, type NoticiaDePortada } from '../start-page/page.ts';
 
 export interface AppRoutesOptions {
@@ -23,6 +23,10 @@ export interface AppRoutesOptions {
   appCsp: (inlineScripts: readonly string[]) => string;
   /** The news slide the start page draws before the app runs; without it the page is sent as built. */
   noticiaDePortada?: () => Promise<NoticiaDePortada | undefined>;
+  /** Where picture variants are kept; by default `<catalog>/.variants/`. */
+  cacheDir?: string;
+  /** Told of each variant made and each served from the cache (the metrics count them). */
+  pictureEvents?: VariantEvents;
 }
 
 // Angular's build names its bundles name-HASH.ext with an 8-character upper-case hash, and a new
@@ -70,14 +74,17 @@ async function sendAppFile(req: FastifyRequest, reply: FastifyReply, appDir: str
 
 export const appRoutes: FastifyPluginAsync<AppRoutesOptions> = async (
   app,
-  { appDir, catalogDir, appCsp, noticiaDePortada },
+  { appDir, catalogDir, appCsp, noticiaDePortada, cacheDir, pictureEvents },
 ) => {
   const notModifiedHasNoBody = async (_req: FastifyRequest, reply: FastifyReply, payload: unknown) =>
     // Without this the compressor would wrap the empty 304 and label it with an encoding.
     reply.statusCode === 304 ? '' : payload;
 
-  // /media/<picture>?w=<width>: a resized copy, made beside the catalogue; without w, the file itself.
-  app.addHook('onRequest', mediaVariantsHook(join(catalogDir, 'media'), app.log));
+  // /media/<picture>?w=<width>: a resized copy, made in the cache folder; without w, the file itself.
+  app.addHook(
+    'onRequest',
+    mediaVariantsHook(join(catalogDir, 'media'), { cacheDir, log: app.log, events: pictureEvents }),
+  );
 
   app.get<{ Params: { '*': string } }>('/media/*', async (req, reply) => {
     const file = await resolveMediaFile(catalogDir, req.params['*']);
