@@ -65,7 +65,7 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       const site = req.headers['sec-fetch-site'];
       const origin = req.headers.origin;
-      if ((site && site !== 'same-origin') || (origin && !sameHost(origin, req.headers.host))) {
+      if ((site && site !== 'same-origin') || (origin && !sameHost(origin, req.host))) {
         return fail(reply, 403, 'Solicitud de otro sitio rechazada.');
       }
     }

@@ -51,6 +51,8 @@ export const RETRY_AFTER_S = 30;
 /** Pictures remembered as not resizable (damaged, or a format sharp does not read), at most. */
 const MAX_REMEMBERED = 10_000;
 
+type Logger = { warn: (msg: string) => void };
+
 /** A fault of the server's own disk or resources, not of the picture. */
 class PassingError extends Error {}
 
@@ -99,14 +101,19 @@ export class MediaVariants {
     mediaDir: string,
     variantsDir = join(resolve(mediaDir), '..', '.variants'),
     private readonly events: VariantEvents = {},
-    private readonly log?: { warn: (msg: string) => void },
+    private readonly log?: Logger,
   ) {
     this.mediaDir = resolve(mediaDir);
     this.variantsDir = resolve(variantsDir);
   }
 
   /** The variant of the picture at `path` (relative to media/) for an asked width and Accept header. */
-  async variant(path: string, askedWidth: number, accept: string | undefined): Promise<VariantResult> {
+  async variant(
+    path: string,
+    askedWidth: number,
+    accept: string | undefined,
+    log: Logger | undefined = this.log,
+  ): Promise<VariantResult> {
     // The same rules as for the file itself: a regular picture file, links kept inside media/.
     const found = await resolveFileInside(this.mediaDir, path, MEDIA_TYPES);
     if (!found) return { kind: 'refused', status: 404, message: 'Not found' };
@@ -129,7 +136,7 @@ export class MediaVariants {
     const cached = made !== undefined;
     if (!made) {
       try {
-        if ((await this.make(original, file, width, format, content)) === 'original') return { kind: 'original' };
+        if ((await this.make(original, file, width, format, content, log)) === 'original') return { kind: 'original' };
         made = await stat(file);
       } catch (error) {
         return { kind: 'unavailable', detail: (error as Error).message };
@@ -147,10 +154,10 @@ export class MediaVariants {
     };
   }
 
-  private make(original: string, file: string, width: number, format: Format, content: string) {
+  private make(original: string, file: string, width: number, format: Format, content: string, log?: Logger) {
     let job = this.inFlight.get(file);
     if (!job) {
-      job = this.resize(original, file, width, format, content).finally(() => this.inFlight.delete(file));
+      job = this.resize(original, file, width, format, content, log).finally(() => this.inFlight.delete(file));
       this.inFlight.set(file, job);
     }
     return job;
@@ -162,6 +169,7 @@ export class MediaVariants {
     width: number,
     format: Format,
     content: string,
+    log?: Logger,
   ): Promise<'made' | 'original'> {
     // The original is read here, so what sharp is given is known to be there: any fault sharp
     // then reports is the picture's, and any fault before or after it is the server's.
@@ -183,7 +191,7 @@ export class MediaVariants {
     } catch (error) {
       if (this.unresizable.size >= MAX_REMEMBERED) this.unresizable.clear();
       this.unresizable.add(content);
-      this.log?.warn(`picture ${original} cannot be resized (${(error as Error).message}); serving it as it is`);
+      log?.warn(`picture ${original} cannot be resized (${(error as Error).message}); serving it as it is`);
       return 'original';
     }
     const dir = dirname(file);
@@ -240,7 +248,7 @@ export function mediaVariantsHook(mediaDir: string, opts: MediaVariantsHookOptio
     }
     let result: VariantResult;
     try {
-      result = await variants.variant(path, Number(w), req.headers.accept);
+      result = await variants.variant(path, Number(w), req.headers.accept, opts.log ?? req.log);
     } catch (error) {
       (opts.log ?? req.log).warn(`picture variant of ${path} failed: ${(error as Error).message}`);
       return reply.code(500).type('text/plain').send('Picture variant failed');

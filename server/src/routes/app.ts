@@ -42,7 +42,7 @@ const COMPRESSIBLE_TYPE = /^(?:text\/|application\/(?:json|manifest\+json|xml)|i
 const SIBLING = { br: '.br', gzip: '.gz' } as const;
 
 /** Paths that belong to the server, never to the app's client-side routes. */
-const SERVER_PATH = /^\/(tarvo|media)(\/|$)/;
+const SERVER_PATH = /^\/(tarvo|media|healthz|readyz|metrics)(\/|$)/;
 /** The addresses on which the start page draws the home screen (as its own inline script decides). */
 const HOME_PATH = /^\/(home\/?)?$/;
 const HAS_EXTENSION = /\.[^/]*$/;
@@ -81,10 +81,7 @@ export const appRoutes: FastifyPluginAsync<AppRoutesOptions> = async (
     reply.statusCode === 304 ? '' : payload;
 
   // /media/<picture>?w=<width>: a resized copy, made in the cache folder; without w, the file itself.
-  app.addHook(
-    'onRequest',
-    mediaVariantsHook(join(catalogDir, 'media'), { cacheDir, log: app.log, events: pictureEvents }),
-  );
+  app.addHook('onRequest', mediaVariantsHook(join(catalogDir, 'media'), { cacheDir, events: pictureEvents }));
 
   app.get<{ Params: { '*': string } }>('/media/*', async (req, reply) => {
     const file = await resolveMediaFile(catalogDir, req.params['*']);
