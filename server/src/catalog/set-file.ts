@@ -8,7 +8,8 @@ export const MAX_NESTING = 64;
 
 const BOM = Buffer.from([0xef, 0xbb, 0xbf]);
 
-export type SetFileReading = { ok: true; records: unknown[] } | { ok: false; problem: string };
+export type SetFileReading =
+  { ok: true; records: unknown[] } | { ok: false; kind: 'nesting' | 'json' | 'list'; problem: string; detail?: string };
 
 /** True when lists and objects nest deeper than `limit` anywhere in the JSON text. */
 export function nestsDeeperThan(text: string, limit: number): boolean {
@@ -35,15 +36,17 @@ export function withoutBom(bytes: Buffer): Buffer {
 /** A set file's records, or why it is refused (in English, for the log). */
 export function readSetFile(bytes: Buffer): SetFileReading {
   const text = withoutBom(bytes).toString('utf8');
-  if (nestsDeeperThan(text, MAX_NESTING)) return { ok: false, problem: `nested deeper than ${MAX_NESTING} levels` };
+  if (nestsDeeperThan(text, MAX_NESTING))
+    return { ok: false, kind: 'nesting', problem: `nested deeper than ${MAX_NESTING} levels` };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch (err) {
-    return { ok: false, problem: `not valid JSON: ${(err as Error).message}` };
+    const detail = (err as Error).message;
+    return { ok: false, kind: 'json', problem: `not valid JSON: ${detail}`, detail };
   }
   if (!Array.isArray(parsed)) {
-    return { ok: false, problem: `not a JSON list but ${parsed === null ? 'null' : typeof parsed}` };
+    return { ok: false, kind: 'list', problem: `not a JSON list but ${parsed === null ? 'null' : typeof parsed}` };
   }
   return { ok: true, records: parsed };
 }

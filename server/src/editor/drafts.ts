@@ -1,8 +1,9 @@
-import { readdirSync, rmSync } from 'node:fs';
+import { readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Conjunto } from '../../../shared/schemas/records.ts';
+import { writeFileAtomic } from '../lib/atomic-write.ts';
+import { readRegularFile } from '../lib/files.ts';
 import { EDITOR_DIR } from './accounts.ts';
-import { readIfPresent, writeAtomic } from './files.ts';
 
 export interface Draft {
   /** Hash of the published file the draft started from: a publish over a newer file is refused. */
@@ -25,27 +26,33 @@ export class Drafts {
     return join(this.dir, user, `${set}.json`);
   }
 
-  get(user: string, set: Conjunto): Draft | undefined {
-    const bytes = readIfPresent(this.file(user, set));
-    return bytes === undefined ? undefined : (JSON.parse(bytes.toString('utf8')) as Draft);
+  /** The draft, read without blocking (a draft is as large as its set); undefined when there is none. */
+  async get(user: string, set: Conjunto): Promise<Draft | undefined> {
+    let bytes: Buffer | null;
+    try {
+      bytes = await readRegularFile(this.file(user, set));
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+      throw err;
+    }
+    if (bytes === null) throw new Error(`${this.file(user, set)} is not a regular file`);
+    return JSON.parse(bytes.toString('utf8')) as Draft;
   }
 
-  save(user: string, set: Conjunto, base: string, records: unknown[]): Draft {
+  async save(user: string, set: Conjunto, base: string, records: unknown[]): Promise<Draft> {
     const draft: Draft = { base, records, updatedAt: new Date().toISOString() };
-    writeAtomic(this.file(user, set), JSON.stringify(draft));
+    await writeFileAtomic(this.file(user, set), JSON.stringify(draft));
     return draft;
   }
 
-  discard(user: string, set: Conjunto): void {
-    rmSync(this.file(user, set), { force: true });
+  async discard(user: string, set: Conjunto): Promise<void> {
+    await rm(this.file(user, set), { force: true });
   }
 
   /** The sets this user has a draft of. */
-  sets(user: string): string[] {
+  async sets(user: string): Promise<string[]> {
     try {
-      return readdirSync(join(this.dir, user))
-        .filter((f) => f.endsWith('.json'))
-        .map((f) => f.slice(0, -5));
+      return (await readdir(join(this.dir, user))).filter((f) => f.endsWith('.json')).map((f) => f.slice(0, -5));
     } catch {
       return [];
     }

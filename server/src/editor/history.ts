@@ -1,12 +1,15 @@
-import { readdirSync } from 'node:fs';
+import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { HistoryEntry } from '../../../shared/schemas/api.ts';
 import type { Conjunto } from '../../../shared/schemas/records.ts';
+import { MAX_NESTING, readSetFile, type SetFileReading } from '../catalog/set-file.ts';
+import { writeFileAtomic } from '../lib/atomic-write.ts';
+import { readRegularFile } from '../lib/files.ts';
+import type { AuditLog } from './audit.ts';
 import type { VersionSource } from './catalog-view.ts';
+import { setFileText, sha256 } from './files.ts';
 
 export type { VersionSource };
-import type { AuditLog } from './audit.ts';
-import { readIfPresent, setFileText, sha256, writeAtomic } from './files.ts';
 
 /** Kept beside the sets, outside media/ and outside anything the server serves. */
 export const HISTORY_DIR = '.history';
@@ -14,7 +17,7 @@ export const HISTORY_DIR = '.history';
 export interface PublishedFile {
   /** sha256 of the file's bytes: what a draft's base is compared with. */
   sha: string;
-  /** The file's records, or undefined when it is not a JSON list. */
+  /** The file's records, or undefined when the server would not serve it. */
   records: unknown[] | undefined;
   /** Why the file does not read as a list of records. */
   problem?: string;
@@ -25,12 +28,45 @@ const ENTRY = /^([0-9]{13})-v([0-9]{1,15})-([0-9a-f]{12})\.json$/;
 
 export class StalePublishError extends Error {}
 export class UnknownEntryError extends Error {}
+/** What would be written is something the catalogue server refuses to serve; nothing was written. */
+export class RefusedSetError extends Error {}
+
+const NOT_REGULAR = 'no es un archivo regular';
 
 /**
- * Writes sets the server serves. Everything here is synchronous on purpose: a publish (check,
- * keep the old file, write the new one) runs without another request in between.
+ * The bytes of a file of the catalogue, read the way the server reads the files it serves: opened
+ * without blocking and taken only when it is a regular file, so a FIFO put in its place cannot stop
+ * the server. Undefined when the file does not exist; null when it is no regular file.
+ */
+async function readCatalogueFile(path: string): Promise<Buffer | null | undefined> {
+  try {
+    return await readRegularFile(path);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw err;
+  }
+}
+
+/** Why the server refuses a set file, in the editor's words. */
+function porQue(reading: Exclude<SetFileReading, { ok: true }>): string {
+  if (reading.kind === 'json') return `el archivo no es JSON válido (${reading.detail})`;
+  if (reading.kind === 'list') return 'el archivo no contiene una lista JSON';
+  return `el archivo anida listas u objetos a más de ${MAX_NESTING} niveles`;
+}
+
+/** Why the server would refuse these bytes as a set file; undefined when it would serve them. */
+function refusal(bytes: Buffer): string | undefined {
+  const reading = readSetFile(bytes);
+  return reading.ok ? undefined : `${porQue(reading)}, y el servidor no lo serviría`;
+}
+
+/**
+ * Writes sets the server serves. A publish or a restore (check, keep the old file, write the new
+ * one) holds its set for its whole course, so two of them on one set never interleave.
  */
 export class Publisher {
+  private readonly held = new Map<Conjunto, Promise<unknown>>();
+
   constructor(
     private readonly catalogDir: string,
     private readonly versions: VersionSource,
@@ -45,16 +81,25 @@ export class Publisher {
     return join(this.catalogDir, HISTORY_DIR, set);
   }
 
-  current(set: Conjunto): PublishedFile {
-    const bytes = readIfPresent(this.file(set)) ?? Buffer.from('[]');
+  /** Runs `work` once every earlier publish or restore of the set has ended. */
+  private exclusive<T>(set: Conjunto, work: () => Promise<T>): Promise<T> {
+    const turn = (this.held.get(set) ?? Promise.resolve()).then(work, work);
+    const settled = turn.catch(() => undefined);
+    this.held.set(set, settled);
+    void settled.then(() => {
+      if (this.held.get(set) === settled) this.held.delete(set);
+    });
+    return turn;
+  }
+
+  async current(set: Conjunto): Promise<PublishedFile> {
+    const read = await readCatalogueFile(this.file(set));
+    if (read === null) return { sha: sha256(''), records: undefined, problem: NOT_REGULAR };
+    const bytes = read ?? Buffer.from('[]');
     const sha = sha256(bytes);
-    try {
-      const parsed: unknown = JSON.parse(bytes.toString('utf8'));
-      if (Array.isArray(parsed)) return { sha, records: parsed };
-      return { sha, records: undefined, problem: 'el archivo no contiene una lista JSON' };
-    } catch (err) {
-      return { sha, records: undefined, problem: `el archivo no es JSON válido (${(err as Error).message})` };
-    }
+    const reading = readSetFile(bytes);
+    if (reading.ok) return { sha, records: reading.records };
+    return { sha, records: undefined, problem: porQue(reading) };
   }
 
   version(set: Conjunto): Promise<number> {
@@ -62,28 +107,38 @@ export class Publisher {
   }
 
   /**
-   * Replaces the set's file, keeping the one it replaces; refused when the file moved past `base`.
-   * The check and the write run in one turn of the event loop, so two publishes cannot both pass.
+   * Replaces the set's file, keeping the one it replaces; refused when the file moved past `base`,
+   * and when the server would not serve what would be written.
    */
-  async publish(set: Conjunto, records: readonly unknown[], user: string, base: string): Promise<{ version: number }> {
-    const fromVersion = await this.version(set);
-    const before = readIfPresent(this.file(set));
-    if (sha256(before ?? Buffer.from('[]')) !== base) throw new StalePublishError();
-    return this.replace(set, fromVersion, before, setFileText(records), user, 'publicar');
+  publish(set: Conjunto, records: readonly unknown[], user: string, base: string): Promise<{ version: number }> {
+    return this.exclusive(set, async () => {
+      const text = Buffer.from(setFileText(records));
+      const problem = refusal(text);
+      if (problem) throw new RefusedSetError(problem);
+      const fromVersion = await this.version(set);
+      const before = await readCatalogueFile(this.file(set));
+      if (before === null || sha256(before ?? Buffer.from('[]')) !== base) throw new StalePublishError();
+      return this.replace(set, fromVersion, before, text, user, 'publicar');
+    });
   }
 
-  async restore(set: Conjunto, id: string, user: string): Promise<{ version: number }> {
-    if (!ENTRY.test(id)) throw new UnknownEntryError();
-    const fromVersion = await this.version(set);
-    const content = readIfPresent(join(this.historyDir(set), id));
-    if (content === undefined) throw new UnknownEntryError();
-    return this.replace(set, fromVersion, readIfPresent(this.file(set)), content, user, 'restaurar', id);
+  restore(set: Conjunto, id: string, user: string): Promise<{ version: number }> {
+    if (!ENTRY.test(id)) return Promise.reject(new UnknownEntryError());
+    return this.exclusive(set, async () => {
+      const content = await readCatalogueFile(join(this.historyDir(set), id));
+      if (!content) throw new UnknownEntryError();
+      const problem = refusal(content);
+      if (problem) throw new RefusedSetError(problem);
+      const fromVersion = await this.version(set);
+      const before = await readCatalogueFile(this.file(set));
+      return this.replace(set, fromVersion, before ?? undefined, content, user, 'restaurar', id);
+    });
   }
 
-  history(set: Conjunto): HistoryEntry[] {
+  async history(set: Conjunto): Promise<HistoryEntry[]> {
     let names: string[];
     try {
-      names = readdirSync(this.historyDir(set));
+      names = await readdir(this.historyDir(set));
     } catch {
       return [];
     }
@@ -92,12 +147,10 @@ export class Publisher {
       const m = ENTRY.exec(id);
       if (!m) continue;
       let records: number | null = null;
-      try {
-        const parsed: unknown = JSON.parse(readIfPresent(join(this.historyDir(set), id))!.toString('utf8'));
-        if (Array.isArray(parsed)) records = parsed.length;
-      } catch {
-        records = null;
-      }
+      const bytes = await readCatalogueFile(join(this.historyDir(set), id)).catch(() => null);
+      if (!bytes) continue;
+      const reading = readSetFile(bytes);
+      if (reading.ok) records = reading.records.length;
       entries.push({ id, replacedAt: new Date(Number(m[1])).toISOString(), version: Number(m[2]), records });
     }
     return entries.sort((a, b) => b.id.localeCompare(a.id));
@@ -107,16 +160,16 @@ export class Publisher {
     set: Conjunto,
     fromVersion: number,
     before: Buffer | undefined,
-    content: Buffer | string,
+    content: Buffer,
     user: string,
     action: 'publicar' | 'restaurar',
     restored?: string,
   ): Promise<{ version: number }> {
     if (before !== undefined) {
       const id = `${Date.now()}-v${fromVersion}-${sha256(before).slice(0, 12)}.json`;
-      writeAtomic(join(this.historyDir(set), id), before);
+      await writeFileAtomic(join(this.historyDir(set), id), before);
     }
-    writeAtomic(this.file(set), content);
+    await writeFileAtomic(this.file(set), content);
     // Asked after a fresh look at the files: the store has raised the set's version by then.
     const toVersion = await this.version(set);
     this.audit.append({ at: new Date().toISOString(), user, action, set, fromVersion, toVersion, restored });

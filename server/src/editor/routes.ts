@@ -7,7 +7,8 @@ import { validarConjunto } from '../../../shared/schemas/validate.ts';
 import { Accounts, USER_NAME } from './accounts.ts';
 import { AuditLog } from './audit.ts';
 import { Drafts } from './drafts.ts';
-import { Publisher, StalePublishError, UnknownEntryError, type VersionSource } from './history.ts';
+import { Publisher, RefusedSetError, StalePublishError, UnknownEntryError, type VersionSource } from './history.ts';
+import { conAnidamiento } from './set-checks.ts';
 import { AccountLimiter } from './limits.ts';
 import { registerSessions } from './sessions.ts';
 import { MAX_PICTURE_BYTES, NotAPictureError, storePicture } from './uploads.ts';
@@ -24,7 +25,8 @@ const NEED_SIGN_IN = 'Inicie sesión para continuar.';
 const BAD_CREDENTIALS = 'Usuario o contraseña incorrectos.';
 const TOO_MANY = 'Demasiados intentos de inicio de sesión. Espere unos minutos y vuelva a intentarlo.';
 const TOO_LARGE_PICTURE = 'La imagen supera el tamaño máximo de 20 MB, o se envió más de un archivo.';
-const SET_BODY_LIMIT = 16 * 1024 * 1024;
+// A set of 20 MB and more (a product catalogue with long texts) must fit, with room to grow.
+const SET_BODY_LIMIT = 64 * 1024 * 1024;
 
 const signInBody = {
   type: 'object',
@@ -37,7 +39,7 @@ const draftBody = {
   required: ['base', 'registros'],
   properties: {
     base: { type: 'string', pattern: '^[0-9a-f]{64}$' },
-    registros: { type: 'array', items: { type: 'object' }, maxItems: 20000 },
+    registros: { type: 'array', items: { type: 'object' }, maxItems: 200_000 },
   },
 } as const;
 
@@ -148,7 +150,7 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
   });
 
   api.get('/conjuntos', guarded, async (req) => {
-    const mine = new Set(drafts.sets(req.session.usuario!));
+    const mine = new Set(await drafts.sets(req.session.usuario!));
     return Promise.all(
       CONJUNTOS.map(async (set) => {
         const { version, count } = await opts.catalog.served(set);
@@ -160,9 +162,9 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
   api.get('/conjuntos/:set', guarded, async (req, reply) => {
     const set = setOf(req, reply);
     if (!set) return reply;
-    const file = publisher.current(set);
+    const file = await publisher.current(set);
     const served = await opts.catalog.served(set);
-    const draft = drafts.get(req.session.usuario!, set);
+    const draft = await drafts.get(req.session.usuario!, set);
     return {
       conjunto: set,
       version: served.version,
@@ -179,7 +181,7 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
     async (req, reply) => {
       const set = setOf(req, reply);
       if (!set) return reply;
-      const draft = drafts.save(req.session.usuario!, set, req.body.base, req.body.registros);
+      const draft = await drafts.save(req.session.usuario!, set, req.body.base, req.body.registros);
       return { actualizado: draft.updatedAt };
     },
   );
@@ -187,7 +189,7 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
   api.delete('/conjuntos/:set/borrador', changing, async (req, reply) => {
     const set = setOf(req, reply);
     if (!set) return reply;
-    drafts.discard(req.session.usuario!, set);
+    await drafts.discard(req.session.usuario!, set);
     return { ok: true };
   });
 
@@ -195,7 +197,7 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
     const set = setOf(req, reply);
     if (!set) return reply;
     const user = req.session.usuario!;
-    const draft = drafts.get(user, set);
+    const draft = await drafts.get(user, set);
     if (!draft) return fail(reply, 409, 'No hay cambios sin publicar en este conjunto.');
     const stale = async () =>
       fail(
@@ -207,20 +209,22 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
         { codigo: 'desactualizado' },
       );
     // Outdated first: mending the records of a draft that cannot be published anyway helps nobody.
-    if (publisher.current(set).sha !== draft.base) return stale();
-    const problemas = validarConjunto(set, draft.records);
+    if ((await publisher.current(set)).sha !== draft.base) return stale();
+    const problemas = conAnidamiento(validarConjunto(set, draft.records), draft.records);
     if (problemas.length > 0) {
       const n = problemas.length;
       return fail(reply, 422, `No se publicó: ${n} ${n === 1 ? 'registro tiene' : 'registros tienen'} errores.`, {
         problemas,
       });
     }
+    const refused = (err: RefusedSetError) => fail(reply, 422, `No se publicó: ${err.message}.`);
     try {
       const { version } = await publisher.publish(set, draft.records, user, draft.base);
-      drafts.discard(user, set);
+      await drafts.discard(user, set);
       return { version };
     } catch (err) {
       if (err instanceof StalePublishError) return stale();
+      if (err instanceof RefusedSetError) return refused(err);
       throw err;
     }
   });
@@ -239,10 +243,11 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
       if (!set) return reply;
       try {
         const { version } = await publisher.restore(set, req.params.id, req.session.usuario!);
-        drafts.discard(req.session.usuario!, set);
+        await drafts.discard(req.session.usuario!, set);
         return { version };
       } catch (err) {
         if (err instanceof UnknownEntryError) return fail(reply, 404, 'Esa versión no está en el historial.');
+        if (err instanceof RefusedSetError) return fail(reply, 422, `No se restauró: ${err.message}.`);
         throw err;
       }
     },
