@@ -47,6 +47,8 @@ export interface SetSnapshot {
    * to give, so it serves nothing a phone would keep.
    */
   readonly available: boolean;
+  /** Hash of the file content served (byte-order mark aside); null for the empty set standing in. */
+  readonly sha256: string | null;
 }
 
 interface SetState {
@@ -88,8 +90,14 @@ function reason(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
-function snapshot(name: SetName, version: number, records: readonly unknown[], available = true): SetSnapshot {
-  return Object.freeze({ name, version, records, count: records.length, available });
+function snapshot(
+  name: SetName,
+  version: number,
+  records: readonly unknown[],
+  available = true,
+  sha256: string | null = null,
+): SetSnapshot {
+  return Object.freeze({ name, version, records, count: records.length, available, sha256 });
 }
 
 /**
@@ -297,7 +305,12 @@ export class CatalogStore {
       version = sha === state.sha256 && state.version > 0 ? state.version : nextVersion(state.version, this.now());
     }
     const moved = version !== state.version || sha !== state.sha256;
-    Object.assign(state, { served: snapshot(state.name, version, records), version, sha256: sha, loaded: true });
+    Object.assign(state, {
+      served: snapshot(state.name, version, records, true, sha),
+      version,
+      sha256: sha,
+      loaded: true,
+    });
     if (moved) this.log.info(`${state.file}: version ${version} (${records.length} records)`);
     return moved && !this.readOnly;
   }

@@ -4,6 +4,18 @@ import type { Conjunto } from '../../../shared/schemas/records.ts';
 import { writeFileAtomic } from '../lib/atomic-write.ts';
 import { readRegularFile } from '../lib/files.ts';
 import { EDITOR_DIR } from './accounts.ts';
+import { DraftPreparer, type DraftLimits } from './draft-preparer.ts';
+
+/** A draft as it is sent on to the editor: its records as the JSON text they are kept in, unparsed. */
+export interface RawDraft {
+  base: string;
+  updatedAt: string;
+  /** The JSON list of the records. */
+  records: Buffer;
+}
+
+// How a draft file begins when written by saveBody: its records are everything after this, up to the final brace.
+const HEAD = /^\{"base":"([0-9a-f]{64})","updatedAt":"([0-9TZ:.+-]{10,40})","records":/;
 
 export interface Draft {
   /** Hash of the published file the draft started from: a publish over a newer file is refused. */
@@ -15,9 +27,11 @@ export interface Draft {
 /** Unpublished edits, one per editor and set, in <catalog>/.editor/drafts/<user>/<set>.json. */
 export class Drafts {
   private readonly dir: string;
+  private readonly preparer: DraftPreparer;
 
-  constructor(catalogDir: string) {
+  constructor(catalogDir: string, limits: DraftLimits = { maxRecords: 200_000 }) {
     this.dir = join(catalogDir, EDITOR_DIR, 'drafts');
+    this.preparer = new DraftPreparer(limits);
   }
 
   // User names are checked against USER_NAME at sign-in and set names against the list of sets,
@@ -26,8 +40,8 @@ export class Drafts {
     return join(this.dir, user, `${set}.json`);
   }
 
-  /** The draft, read without blocking (a draft is as large as its set); undefined when there is none. */
-  async get(user: string, set: Conjunto): Promise<Draft | undefined> {
+  /** The draft file's bytes, read without blocking (a draft is as large as its set). */
+  private async bytes(user: string, set: Conjunto): Promise<Buffer | undefined> {
     let bytes: Buffer | null;
     try {
       bytes = await readRegularFile(this.file(user, set));
@@ -36,7 +50,41 @@ export class Drafts {
       throw err;
     }
     if (bytes === null) throw new Error(`${this.file(user, set)} is not a regular file`);
-    return JSON.parse(bytes.toString('utf8')) as Draft;
+    return bytes;
+  }
+
+  /** The draft; undefined when there is none. */
+  async get(user: string, set: Conjunto): Promise<Draft | undefined> {
+    const bytes = await this.bytes(user, set);
+    return bytes === undefined ? undefined : (JSON.parse(bytes.toString('utf8')) as Draft);
+  }
+
+  /** The draft with its records left as the text they are kept in, to be sent on as they are. */
+  async getRaw(user: string, set: Conjunto): Promise<RawDraft | undefined> {
+    const bytes = await this.bytes(user, set);
+    if (bytes === undefined) return undefined;
+    const head = HEAD.exec(bytes.subarray(0, 160).toString('latin1'));
+    if (head && bytes[bytes.length - 1] === 0x7d) {
+      return { base: head[1]!, updatedAt: head[2]!, records: bytes.subarray(head[0].length, bytes.length - 1) };
+    }
+    // Written another way (by an earlier version): read whole.
+    const draft = JSON.parse(bytes.toString('utf8')) as Draft;
+    return { base: draft.base, updatedAt: draft.updatedAt, records: Buffer.from(JSON.stringify(draft.records)) };
+  }
+
+  /**
+   * Saves a draft from the request body as it came ({base, registros}), parsed and checked on a
+   * thread of its own; undefined when the body is not a draft.
+   */
+  async saveBody(user: string, set: Conjunto, body: Buffer): Promise<{ updatedAt: string } | undefined> {
+    const prepared = await this.preparer.prepare(body);
+    if (!prepared.ok) return undefined;
+    await writeFileAtomic(this.file(user, set), prepared.text);
+    return { updatedAt: prepared.updatedAt };
+  }
+
+  close(): Promise<void> {
+    return this.preparer.close();
   }
 
   async save(user: string, set: Conjunto, base: string, records: unknown[]): Promise<Draft> {

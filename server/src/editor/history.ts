@@ -2,11 +2,12 @@ import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { HistoryEntry } from '../../../shared/schemas/api.ts';
 import type { Conjunto } from '../../../shared/schemas/records.ts';
-import { MAX_NESTING, readSetFile, type SetFileReading } from '../catalog/set-file.ts';
+import { MAX_NESTING, readSetFile, withoutBom, type SetFileReading } from '../catalog/set-file.ts';
 import { writeFileAtomic } from '../lib/atomic-write.ts';
 import { readRegularFile } from '../lib/files.ts';
 import type { AuditLog } from './audit.ts';
 import type { VersionSource } from './catalog-view.ts';
+import { sha256Yielding } from '../lib/hash.ts';
 import { setFileText, sha256 } from './files.ts';
 
 export type { VersionSource };
@@ -92,13 +93,37 @@ export class Publisher {
     return turn;
   }
 
+  /** The published file: its hash and records, or why the server does not serve it. */
   async current(set: Conjunto): Promise<PublishedFile> {
+    const file = await this.currentText(set);
+    if (file.records === undefined) return { sha: file.sha, records: undefined, problem: file.problem };
+    if (file.served) return { sha: file.sha, records: file.served() as unknown[] };
+    return { sha: file.sha, records: JSON.parse(file.records.toString('utf8')) as unknown[] };
+  }
+
+  /**
+   * The published file with its records as JSON text, to be sent on as they are: the file itself
+   * when the server serves it, which is the usual case and costs no parse. Read without blocking
+   * and hashed a slice at a time, as a set may be tens of megabytes.
+   */
+  async currentText(set: Conjunto): Promise<{
+    sha: string;
+    records: Buffer | undefined;
+    /** The records as the server holds them, when the file is what it serves. */
+    served?: () => readonly unknown[];
+    problem?: string;
+  }> {
     const read = await readCatalogueFile(this.file(set));
     if (read === null) return { sha: sha256(''), records: undefined, problem: NOT_REGULAR };
     const bytes = read ?? Buffer.from('[]');
-    const sha = sha256(bytes);
+    const sha = await sha256Yielding(bytes);
+    const served = await this.versions.served(set);
+    const content = withoutBom(bytes);
+    if (served.sha256 && (content === bytes ? sha : await sha256Yielding(content)) === served.sha256) {
+      return { sha, records: content, served: served.records };
+    }
     const reading = readSetFile(bytes);
-    if (reading.ok) return { sha, records: reading.records };
+    if (reading.ok) return { sha, records: content };
     return { sha, records: undefined, problem: porQue(reading) };
   }
 

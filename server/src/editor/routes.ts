@@ -7,6 +7,8 @@ import { validarConjunto } from '../../../shared/schemas/validate.ts';
 import { Accounts, USER_NAME } from './accounts.ts';
 import { AuditLog } from './audit.ts';
 import { Drafts } from './drafts.ts';
+import { rawDraftBodies } from './raw-bodies.ts';
+import { setViewBody } from './set-view.ts';
 import { Publisher, RefusedSetError, StalePublishError, UnknownEntryError, type VersionSource } from './history.ts';
 import { conAnidamiento } from './set-checks.ts';
 import { AccountLimiter } from './limits.ts';
@@ -27,6 +29,8 @@ const TOO_MANY = 'Demasiados intentos de inicio de sesión. Espere unos minutos 
 const TOO_LARGE_PICTURE = 'La imagen supera el tamaño máximo de 20 MB, o se envió más de un archivo.';
 // A set of 20 MB and more (a product catalogue with long texts) must fit, with room to grow.
 const SET_BODY_LIMIT = 64 * 1024 * 1024;
+
+const DRAFT_ROUTE = '/conjuntos/:set/borrador';
 
 const signInBody = {
   type: 'object',
@@ -51,7 +55,9 @@ function fail(reply: FastifyReply, status: number, error: string, extra: object 
 export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts) => {
   const accounts = new Accounts(opts.catalogDir);
   const audit = new AuditLog(opts.catalogDir);
-  const drafts = new Drafts(opts.catalogDir);
+  const drafts = new Drafts(opts.catalogDir, { maxRecords: draftBody.properties.registros.maxItems });
+  api.addHook('onClose', () => drafts.close());
+  rawDraftBodies(api, `${api.prefix}${DRAFT_ROUTE}`);
   const publisher = new Publisher(opts.catalogDir, opts.catalog, audit);
   const perAccount = new AccountLimiter(opts.signIn.perAccount, opts.signIn.windowMs, opts.now);
 
@@ -162,29 +168,18 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
   api.get('/conjuntos/:set', guarded, async (req, reply) => {
     const set = setOf(req, reply);
     if (!set) return reply;
-    const file = await publisher.current(set);
-    const served = await opts.catalog.served(set);
-    const draft = await drafts.get(req.session.usuario!, set);
-    return {
-      conjunto: set,
-      version: served.version,
-      publicado: { sha: file.sha, problema: file.problem ?? null },
-      base: draft?.base ?? file.sha,
-      registros: draft?.records ?? file.records ?? served.records(),
-      borrador: draft ? { actualizado: draft.updatedAt, desactualizado: draft.base !== file.sha } : null,
-    };
+    const body = await setViewBody(set, req.session.usuario!, { publisher, drafts, catalog: opts.catalog });
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
-  api.put<{ Body: { base: string; registros: unknown[] } }>(
-    '/conjuntos/:set/borrador',
-    { ...changing, bodyLimit: SET_BODY_LIMIT, schema: { body: draftBody } },
-    async (req, reply) => {
-      const set = setOf(req, reply);
-      if (!set) return reply;
-      const draft = await drafts.save(req.session.usuario!, set, req.body.base, req.body.registros);
-      return { actualizado: draft.updatedAt };
-    },
-  );
+  // The body arrives as bytes (see rawDraftBodies) and is checked as draftBody says, off this thread.
+  api.put<{ Body: Buffer }>(DRAFT_ROUTE, { ...changing, bodyLimit: SET_BODY_LIMIT }, async (req, reply) => {
+    const set = setOf(req, reply);
+    if (!set) return reply;
+    const draft = await drafts.saveBody(req.session.usuario!, set, req.body);
+    if (!draft) return fail(reply, 400, 'Solicitud no válida.');
+    return { actualizado: draft.updatedAt };
+  });
 
   api.delete('/conjuntos/:set/borrador', changing, async (req, reply) => {
     const set = setOf(req, reply);
