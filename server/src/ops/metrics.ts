@@ -101,7 +101,10 @@ export class ServerMetrics {
   }
 
   register(app: FastifyInstance): void {
-    app.addHook('onResponse', async (req, reply) => this.observe(req, reply));
+    app.addHook('onResponse', (req, reply, done) => {
+      this.observe(req, reply);
+      done();
+    });
     app.get(METRICS_PATH, async (_req, reply) =>
       reply
         .header('cache-control', 'no-store')
