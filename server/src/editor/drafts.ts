@@ -87,12 +87,6 @@ export class Drafts {
     return this.preparer.close();
   }
 
-  async save(user: string, set: Conjunto, base: string, records: unknown[]): Promise<Draft> {
-    const draft: Draft = { base, records, updatedAt: new Date().toISOString() };
-    await writeFileAtomic(this.file(user, set), JSON.stringify(draft));
-    return draft;
-  }
-
   async discard(user: string, set: Conjunto): Promise<void> {
     await rm(this.file(user, set), { force: true });
   }
