@@ -156,4 +156,24 @@ describe('a read-only replica beside the publisher', () => {
     expect(back.version).toBeGreaterThan(empty.version);
     expect(back.version).toBeGreaterThan(before!);
   });
+
+  it('keeps the empty set the publisher recorded until the publisher records the content that replaces it', async () => {
+    renameSync(join(dir, 'malezas.json'), join(dir, 'malezas.kept'));
+    mkdirSync(join(dir, 'malezas.json'));
+    await open(false);
+    await apps.shift()!.close();
+    const replica = await open(true);
+    const empty = (await replica.inject(API + '/getAllmalezas')).json<{ version: number; msg: unknown[] }>();
+    expect(empty.msg).toStrictEqual([]);
+
+    rmSync(join(dir, 'malezas.json'), { recursive: true });
+    renameSync(join(dir, 'malezas.kept'), join(dir, 'malezas.json'));
+    // Not under the version the empty set went out with: phones holding it would never take the content.
+    expect((await replica.inject(API + '/getAllmalezas')).json()).toStrictEqual(empty);
+
+    const publisher = await open(false);
+    const published = (await publisher.inject(API + '/getAllmalezas')).json<{ version: number; msg: unknown[] }>();
+    expect(published.version).toBeGreaterThan(empty.version);
+    expect((await replica.inject(API + '/getAllmalezas')).json()).toStrictEqual(published);
+  });
 });

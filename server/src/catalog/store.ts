@@ -291,9 +291,10 @@ export class CatalogStore {
     if (this.readOnly) {
       const rec = this.recorded[state.name];
       if (rec?.sha256 === sha) version = rec.version;
-      else if (!state.loaded) {
-        // The publisher has not recorded this content yet. Serving it under the last recorded
-        // version is safe: that version only rises, and phones then fetch the set again.
+      else if (!state.loaded && !state.served.available) {
+        // The publisher has not recorded this content yet, and nothing has been served under the
+        // last recorded version here. Serving it under that version is safe: it only rises, and
+        // phones then fetch the set again.
         version = Math.max(rec?.version ?? 1, 1);
         this.report(state, 'info', `${state.file}: content not yet recorded by the publisher; serving it as it is`);
       } else {
