@@ -19,7 +19,8 @@ function admittedFloors(range: string): string[] {
 }
 
 describe('engines', () => {
-  it('admits only Node versions every production dependency runs on', () => {
+  // npm walks the whole installed tree: seconds on a loaded machine.
+  it('admits only Node versions every production dependency runs on', { timeout: 60_000 }, () => {
     const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { engines: { node: string } };
     const floors = admittedFloors(pkg.engines.node);
     expect(floors.length).toBeGreaterThan(0);
