@@ -6,11 +6,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-function run(command, args) {
+function run(root, command, args) {
   const done = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
   if (done.status !== 0) {
     console.error(`${command} ${args.join(' ')} failed${done.status === null ? ` (${done.signal})` : ''}`);
@@ -18,20 +16,24 @@ function run(command, args) {
   }
 }
 
-/** Builds one project into `<served>.next/` and returns the folder that holds the finished build. */
-async function buildBeside(project, served) {
+/**
+ * Runs `build(next)`, which writes a build into `<root>/<served>.next/` the way the Angular builder
+ * does given that path (the browser files one level down, in browser/), and returns the folder that
+ * holds the finished build, laid out as the served folder is.
+ */
+export async function buildBeside(root, served, build) {
   const next = join(root, `${served}.next`);
   await rm(next, { recursive: true, force: true });
-  run('npx', ['ng', 'build', ...(project ? [project] : []), '--output-path', next]);
-  // Given a path on the command line, the builder puts the browser files one level down; what it
-  // writes beside them (licences, the list of prerendered routes) goes where the served folder has it.
+  await build(next);
+  // What the builder writes beside the browser files (licences, the list of prerendered routes)
+  // goes where the served folder has it.
   const site = join(next, 'browser');
   for (const name of await readdir(next)) if (name !== 'browser') await rename(join(next, name), join(site, name));
   return { next, site };
 }
 
 /** Puts a finished build in place of the served folder: two renames, the old build removed after. */
-async function swapIn({ next, site }, served) {
+export async function swapIn(root, { next, site }, served) {
   const target = join(root, served);
   const old = join(root, `${served}.old`);
   await rm(old, { recursive: true, force: true });
@@ -41,9 +43,16 @@ async function swapIn({ next, site }, served) {
   await rm(next, { recursive: true, force: true });
 }
 
-const editor = await buildBeside('editor', 'www-editor');
-const app = await buildBeside(undefined, 'www');
-run('node', ['scripts/compress-build.mjs', app.site]);
-await swapIn(editor, 'www-editor');
-await swapIn(app, 'www');
-run('npm', ['run', '--silent', 'build:server']);
+async function main() {
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const ng = (project) => (next) =>
+    run(root, 'npx', ['ng', 'build', ...(project ? [project] : []), '--output-path', next]);
+  const editor = await buildBeside(root, 'www-editor', ng('editor'));
+  const app = await buildBeside(root, 'www', ng(undefined));
+  run(root, 'node', ['scripts/compress-build.mjs', app.site]);
+  await swapIn(root, editor, 'www-editor');
+  await swapIn(root, app, 'www');
+  run(root, 'npm', ['run', '--silent', 'build:server']);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();
