@@ -3,7 +3,8 @@
 // temporary catalogue (the run must not touch the tracked versions.json):
 //  1. a bare Fastify route answering a reply of the same size, for scale;
 //  2. the version list on the real server, and the ratio of the two;
-//  3. the version list's latency while 20 clients download a generated product set of about 20 MB.
+//  3. the version list's latency while 20 clients download a generated product set of about 20 MB;
+//  4. the same while an editor saves that set as a draft and opens it again, back to back.
 // `npm run bench:server -- --main OTHER/server/src/main.ts` runs another checkout's server instead,
 // to compare two versions under the same conditions.
 import autocannon from 'autocannon';
@@ -14,7 +15,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { SET_NAMES } from '../src/catalog.ts';
+import { SET_NAMES } from '../src/catalog/store.ts';
+import { Accounts } from '../src/editor/accounts.ts';
 
 const CONNECTIONS = 10;
 const DURATION_S = 5;
@@ -26,6 +28,8 @@ const LOADED_DURATION_S = 10;
 const LARGE_SET_BYTES = 20 * 1024 * 1024;
 const PATH = '/tarvo/API_REST/getAllversiones';
 const LARGE_PATH = '/tarvo/API_REST/getAllproducto/0';
+const EDITOR_USER = 'banco';
+const EDITOR_PASSWORD = 'una clave larga para medir el editor 2026';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const demoCatalog = resolve(here, '../catalog');
@@ -146,6 +150,42 @@ const loop = async () => { while (Date.now() < until) { await once(); done++; } 
 Promise.all(Array.from({ length: Number(count) }, loop)).then(() => console.log(JSON.stringify({ done, bytes })));
 `;
 
+// The editor's side in a process of its own too: sign in, then save the large set as a draft and
+// open it again, as long as the measure lasts; at the end it prints how many rounds it made.
+const EDITOR_SCRIPT = `
+const [base, user, password, seconds] = process.argv.slice(1);
+const until = Date.now() + Number(seconds) * 1000;
+const json = { 'content-type': 'application/json', origin: base };
+(async () => {
+  const signed = await fetch(base + '/editor/api/sesion', { method: 'POST', headers: json, body: JSON.stringify({ usuario: user, clave: password }) });
+  if (!signed.ok) throw new Error('sign-in answered ' + signed.status);
+  const cookie = signed.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ');
+  const { csrf } = await signed.json();
+  let rounds = 0, saved = 0, opened = 0;
+  while (Date.now() < until) {
+    const view = await (await fetch(base + '/editor/api/conjuntos/productos', { headers: { cookie } })).json();
+    opened += 1;
+    const body = JSON.stringify({ base: view.base, registros: view.registros });
+    const put = await fetch(base + '/editor/api/conjuntos/productos/borrador', { method: 'PUT', headers: { ...json, cookie, 'x-csrf-token': csrf }, body });
+    if (!put.ok) throw new Error('draft save answered ' + put.status + ' ' + (await put.text()));
+    saved += 1;
+    rounds += 1;
+  }
+  console.log(JSON.stringify({ rounds, saved, opened }));
+})().catch((err) => { console.error(err); process.exit(1); });
+`;
+
+function editorClient(url: string, seconds: number): Promise<{ rounds: number }> {
+  const child = spawn(process.execPath, ['-e', EDITOR_SCRIPT, url, EDITOR_USER, EDITOR_PASSWORD, String(seconds)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let out = '';
+  child.stdout.setEncoding('utf8').on('data', (chunk: string) => (out += chunk));
+  return new Promise((done, fail) =>
+    child.once('exit', (code) => (code === 0 ? done(JSON.parse(out)) : fail(new Error(`editor exited with ${code}`)))),
+  );
+}
+
 function downloaders(url: string, count: number, seconds: number): Promise<{ done: number; bytes: number }> {
   const child = spawn(process.execPath, ['-e', DOWNLOADERS_SCRIPT, url, String(count), String(seconds)], {
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -161,6 +201,7 @@ function downloaders(url: string, count: number, seconds: number): Promise<{ don
 
 async function main(): Promise<void> {
   const catalogDir = prepareCatalog();
+  await new Accounts(catalogDir).set(EDITOR_USER, EDITOR_PASSWORD);
   const server = await startChild(['--import', 'tsx', mainTs, '--port', '0', '--catalog', catalogDir]);
   let bare: Child | undefined;
   try {
@@ -208,6 +249,15 @@ async function main(): Promise<void> {
     console.log(
       `  downloads completed: ${got.done} (${(got.bytes / 1024 / 1024).toFixed(0)} MB compressed); server peak RSS ${peakRssMb(server.proc)}`,
     );
+
+    console.log(
+      `\nversion list, 1 connection, ${LOADED_DURATION_S} s, while an editor saves and opens the ${largeMb} MB set`,
+    );
+    const editing = editorClient(server.url, LOADED_DURATION_S);
+    const edited = await load(url, 1, LOADED_DURATION_S);
+    const { rounds } = await editing;
+    console.log(`  editing: p50 ${edited.latency.p50} ms, p99 ${edited.latency.p99} ms, max ${edited.latency.max} ms`);
+    console.log(`  drafts saved and opened again: ${rounds}; server peak RSS ${peakRssMb(server.proc)}`);
   } finally {
     await bare?.stop();
     await server.stop();

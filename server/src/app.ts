@@ -1,16 +1,20 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { randomUUID } from 'node:crypto';
 import { STATUS_CODES } from 'node:http';
-import { resolve } from 'node:path';
-import { CatalogStore } from './catalog.ts';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { CatalogStore } from './catalog/store.ts';
 import { appCsp } from './headers.ts';
+import { sha256 } from './lib/hash.ts';
+import { registerHealth } from './ops/health.ts';
+import { ServerMetrics } from './ops/metrics.ts';
 import { trackConnections } from './shutdown.ts';
-import { servedBy } from './editor/history.ts';
 import { editorPlugin, type EditorOptions } from './editor/index.ts';
 import { API_PREFIX, apiRoutes } from './routes/api.ts';
 import { appRoutes } from './routes/app.ts';
-import { noticiaDePortada, type NoticiaDePortada } from './start-page.ts';
+import { portadaDe } from './start-page/portada.ts';
 
 export interface BuildAppOptions {
   /** Directory with one JSON file per set, versions.json and media/. */
@@ -28,9 +32,19 @@ export interface BuildAppOptions {
   maps?: boolean;
   /** A connection that neither sends nor takes a byte for this long is closed (ms). */
   idleTimeoutMs?: number;
+  /**
+   * Where picture variants are kept. By default `<catalog>/.variants/` on a publisher, and a folder
+   * under the system's temporary folder on a replica, whose catalogue may well be read-only.
+   */
+  cacheDir?: string;
+  /** Prometheus metrics at /metrics (on unless false). */
+  metrics?: boolean;
   /** The catalogue editor at /editor/ (its API is always there; its pages when built). */
   editor?: EditorOptions;
 }
+
+/** A request id a proxy may hand on: short, and nothing a log line could be forged with. */
+const REQUEST_ID = /^[A-Za-z0-9._:-]{1,128}$/;
 
 // JSON, the app's scripts, styles, pages and SVG pictures; raster pictures are compressed already.
 const COMPRESSIBLE =
@@ -39,6 +53,7 @@ const COMPRESSIBLE =
 export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> {
   const catalogDir = resolve(opts.catalogDir);
   const idle = opts.idleTimeoutMs ?? 30_000;
+  const trustProxy = opts.editor?.trustProxy ?? false;
   const app = Fastify({
     logger: (opts.logger ?? false) as FastifyServerOptions['logger'],
     // A line per request is noise here; what the log carries is the catalogue's own news.
@@ -50,7 +65,13 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     requestTimeout: idle,
     keepAliveTimeout: 5_000,
     // Behind a proxy that sets X-Forwarded-*: the client's address and https, as the editor's cookies need.
-    trustProxy: opts.editor?.trustProxy ?? false,
+    trustProxy,
+    // Every log line of a request and its reply carry one id; a trusted proxy's own id is kept.
+    requestIdHeader: false,
+    genReqId: (req) => {
+      const given = trustProxy ? req.headers['x-request-id'] : undefined;
+      return typeof given === 'string' && REQUEST_ID.test(given) ? given : randomUUID();
+    },
   });
 
   const catalog = await CatalogStore.open(catalogDir, app.log, {
@@ -61,13 +82,14 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   app.addHook('onClose', async () => catalog.close());
 
   trackConnections(app);
-  app.addHook('onRequest', (_req, reply, done) => {
+  app.addHook('onRequest', (req, reply, done) => {
     // Every reply revalidates unless its route says otherwise (files of the app and pictures do),
     // so every JSON reply, errors and routes added later included, carries no-cache.
     reply
       .header('x-content-type-options', 'nosniff')
       .header('referrer-policy', 'no-referrer')
-      .header('cache-control', 'no-cache');
+      .header('cache-control', 'no-cache')
+      .header('x-request-id', req.id);
     done();
   });
   app.setNotFoundHandler((_req, reply) =>
@@ -83,27 +105,27 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
 
   await app.register(cors, { origin: '*' });
   await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, customTypes: COMPRESSIBLE });
+  const metrics = opts.metrics === false ? undefined : new ServerMetrics(catalog);
+  metrics?.register(app);
+  registerHealth(app, catalog);
   await app.register(apiRoutes, { prefix: API_PREFIX, catalog });
   // Publishing belongs to one server: a read-only replica has no editor.
-  if (!opts.readOnly) await app.register(editorPlugin, { ...opts.editor, catalogDir, catalog: servedBy(catalog) });
+  if (!opts.readOnly) await app.register(editorPlugin, { ...opts.editor, catalogDir, catalog });
   await app.register(appRoutes, {
     appDir: opts.appDir === undefined ? undefined : resolve(opts.appDir),
     catalogDir,
     appCsp: (inlineScripts) => appCsp({ maps: opts.maps ?? false, inlineScripts }),
     noticiaDePortada: portadaDe(catalog),
+    cacheDir: variantsDir(catalogDir, opts),
+    pictureEvents: metrics?.pictureEvents,
   });
   return app;
 }
 
-/** The start page's news slide, worked out again only when the news set's version moves. */
-function portadaDe(catalog: CatalogStore): () => Promise<NoticiaDePortada | undefined> {
-  let hecho: { version: number; noticia: NoticiaDePortada | undefined } | undefined;
-  return async () => {
-    const noticias = await catalog.get('noticias');
-    if (hecho?.version !== noticias.version) {
-      const reply = JSON.parse(noticias.reply.body.toString('utf8')) as { msg?: unknown };
-      hecho = { version: noticias.version, noticia: noticiaDePortada(Array.isArray(reply.msg) ? reply.msg : []) };
-    }
-    return hecho.noticia;
-  };
+/** Where a server keeps its picture variants unless told. */
+export function variantsDir(catalogDir: string, opts: Pick<BuildAppOptions, 'cacheDir' | 'readOnly'>): string {
+  if (opts.cacheDir !== undefined) return resolve(opts.cacheDir);
+  if (!opts.readOnly) return join(catalogDir, '.variants');
+  // One folder per catalogue, so two replicas on one machine never share (or remove) variants.
+  return join(tmpdir(), 'tarvo-variants', sha256(catalogDir).slice(0, 16));
 }

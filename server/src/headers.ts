@@ -1,9 +1,9 @@
-import { createHash } from 'node:crypto';
+import { sha256 } from './lib/hash.ts';
 
 // The build inlines the critical CSS and loads the full stylesheet with this one event handler;
 // its hash lets exactly that handler run and no other inline script.
 const STYLESHEET_ONLOAD = "this.media='all'";
-const STYLESHEET_ONLOAD_HASH = `'sha256-${createHash('sha256').update(STYLESHEET_ONLOAD).digest('base64')}'`;
+const STYLESHEET_ONLOAD_HASH = `'sha256-${sha256(STYLESHEET_ONLOAD, 'base64')}'`;
 
 // What the Google Maps script loads and talks to, for an allowlist policy.
 const MAPS = {
@@ -47,10 +47,5 @@ const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi;
  * and nothing else inline. Read from the page as served, so a new build needs no new server.
  */
 export function inlineScriptHashes(html: string): string[] {
-  return [...html.matchAll(INLINE_SCRIPT)].map(
-    (m) =>
-      `'sha256-${createHash('sha256')
-        .update(m[1] ?? '')
-        .digest('base64')}'`,
-  );
+  return [...html.matchAll(INLINE_SCRIPT)].map((m) => `'sha256-${sha256(m[1] ?? '', 'base64')}'`);
 }

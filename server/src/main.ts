@@ -1,5 +1,6 @@
 import { statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -11,15 +12,18 @@ const DEFAULT_CATALOG = resolve(here, '../catalog');
 const DEFAULT_APP = resolve(here, '../../www');
 const DEFAULT_EDITOR_APP = resolve(here, '../../www-editor');
 
-const USAGE = `Usage: npm run serve -- [--port 8100] [--host 127.0.0.1] [--catalog DIR] [--app DIR] [--read-only] [--maps] [--editor-app DIR] [--trust-proxy]
+const USAGE = `Usage: npm run serve -- [--port 8100] [--host 127.0.0.1] [--catalog DIR] [--app DIR] [--read-only] [--cache DIR] [--maps] [--editor-app DIR] [--trust-proxy] [--no-metrics]
   --port       port to listen on (0: any free port)
   --host       address to listen on
   --catalog    catalogue: one JSON list per set, versions.json and media/ (default ${DEFAULT_CATALOG})
   --app        the built app (default ${DEFAULT_APP})
   --read-only  a replica: serve the versions the publishing server records, never write to the catalogue
+  --cache      where resized pictures are kept (default: .variants/ in the catalogue; on a replica, a folder
+               under ${tmpdir()})
   --maps       the app's build has a Google Maps key: let its page load the maps script
   --editor-app the built catalogue editor, served at /editor/ (default ${DEFAULT_EDITOR_APP}); not on a replica
-  --trust-proxy believe X-Forwarded-Proto/-For (only behind a proxy that sets them)`;
+  --trust-proxy believe X-Forwarded-Proto/-For/-Host and X-Request-Id (only behind a proxy that sets them)
+  --no-metrics  no Prometheus metrics at /metrics (GET /healthz and /readyz stay)`;
 
 /** On SIGTERM, replies in flight get this long to finish before their connections are cut. */
 const SHUTDOWN_GRACE_MS = 5_000;
@@ -37,10 +41,11 @@ const LEVEL_NAMES: Record<number, string> = {
 const conciseStream = {
   write(line: string): void {
     try {
-      const rec = JSON.parse(line) as { level: number; msg?: string; err?: { stack?: string } };
+      const rec = JSON.parse(line) as { level: number; msg?: string; reqId?: string; err?: { stack?: string } };
       // A stack is for faults of our own; a client's hang-up or a timeout is one line.
       const extra = rec.level >= 50 && rec.err?.stack ? `\n${rec.err.stack}` : '';
-      process.stderr.write(`${LEVEL_NAMES[rec.level] ?? rec.level} ${rec.msg ?? ''}${extra}\n`);
+      const id = rec.reqId === undefined ? '' : ` [${rec.reqId}]`;
+      process.stderr.write(`${LEVEL_NAMES[rec.level] ?? rec.level}${id} ${rec.msg ?? ''}${extra}\n`);
     } catch {
       process.stderr.write(line);
     }
@@ -62,9 +67,11 @@ function options() {
         catalog: { type: 'string', default: DEFAULT_CATALOG },
         app: { type: 'string', default: DEFAULT_APP },
         'read-only': { type: 'boolean', default: false },
+        cache: { type: 'string' },
         maps: { type: 'boolean', default: false },
         'editor-app': { type: 'string', default: DEFAULT_EDITOR_APP },
         'trust-proxy': { type: 'boolean', default: false },
+        'no-metrics': { type: 'boolean', default: false },
         help: { type: 'boolean', short: 'h', default: false },
       },
       strict: true,
@@ -88,7 +95,9 @@ function options() {
     catalog,
     app: resolve(values.app),
     readOnly: values['read-only'],
+    cache: values.cache === undefined ? undefined : resolve(values.cache),
     maps: values.maps,
+    metrics: !values['no-metrics'],
     editor,
   };
 }
@@ -99,7 +108,9 @@ async function main(): Promise<void> {
     catalogDir: opts.catalog,
     appDir: opts.app,
     readOnly: opts.readOnly,
+    cacheDir: opts.cache,
     maps: opts.maps,
+    metrics: opts.metrics,
     // Publishing belongs to one server: a replica has no editor.
     editor: opts.readOnly ? undefined : opts.editor,
     watch: true,

@@ -1,7 +1,7 @@
 import * as fsp from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CatalogStore } from '../src/catalog.ts';
+import { CatalogStore } from '../src/catalog/store.ts';
 import { cleanup, tempDir, writeFiles } from './helpers.ts';
 
 // A file's stat fingerprint is the cheap test of "changed?"; these cases pin stat down to show
@@ -38,7 +38,7 @@ function statsOfFile(): number {
 
 async function records(store: CatalogStore): Promise<{ body: unknown; version: number }> {
   const snap = await store.get('malezas');
-  return { body: (JSON.parse(snap.reply.body.toString()) as { msg: unknown }).msg, version: snap.version };
+  return { body: snap.records, version: snap.version };
 }
 
 beforeEach(() => {

@@ -238,3 +238,35 @@ describe('a publish stopped at any point', () => {
     },
   );
 });
+
+describe('the draft of a publish', () => {
+  // Saved again (another tab) while the publish was writing: only the records published go with it.
+  it.each<[string, boolean, unknown[]]>([
+    ['other records', true, [PRODUCTOS[1]]],
+    ['the records being published', false, [PRODUCTOS[0]]],
+  ])('saved again with %s while the publish runs: kept: %s', async (_what, kept, again) => {
+    const draftFile = () => join(fx!.dir, '.editor/drafts/ana/productos.json');
+    let base = '';
+    fx = await openEditor({
+      afterStep: (s) => {
+        if (s !== 'audit') return;
+        const text = JSON.stringify({ base, updatedAt: new Date().toISOString(), records: again });
+        writeFileSync(draftFile(), text);
+      },
+    });
+    const ana = await signIn(fx.app);
+    const view = await openSet(fx.app, ana);
+    base = view.base;
+    await saveDraft(fx.app, ana, view.base, [PRODUCTOS[0]]);
+    expect((await publish(fx.app, ana)).status).toBe(200);
+    expect(existsSync(draftFile())).toBe(kept);
+    const after = await openSet(fx.app, ana);
+    if (kept) {
+      expect(after.registros).toEqual(again);
+      expect(after.borrador).toMatchObject({ desactualizado: true });
+    } else {
+      expect(after.borrador).toBeNull();
+    }
+    expect(existsSync(join(fx.dir, '.editor/publishing.json'))).toBe(false);
+  });
+});

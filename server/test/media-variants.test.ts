@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MediaVariants, nearestWidth } from '../src/media-variants.ts';
+import { MediaVariants, nearestWidth } from '../src/pictures/variants.ts';
 import { cleanup, openApp, tempDir, writeFiles } from './helpers.ts';
 
 const DEMO_PHOTO = fileURLToPath(new URL('../catalog/media/cultivos/soya.jpg', import.meta.url));
@@ -154,7 +154,6 @@ describe('picture variants on /media/', { timeout: 60_000 }, () => {
   });
 
   it.each([
-    { caso: 'a broken picture', url: '/media/fotos/rota.jpg?w=640', status: 415 },
     { caso: 'a file that is no picture', url: '/media/fichas/ficha.pdf?w=640', status: 404 },
     { caso: 'a link to a picture outside media/', url: '/media/fotos/fuera.jpg?w=640', status: 404 },
     { caso: 'a missing picture', url: '/media/fotos/nada.jpg?w=640', status: 404 },
@@ -175,6 +174,16 @@ describe('picture variants on /media/', { timeout: 60_000 }, () => {
     const gif = await get('/media/fotos/anim.gif?w=320', WEBP);
     expect(gif.statusCode).toBe(200);
     expect(gif.body).toBe('GIF89a-not-really');
+    // A broken picture is the original's problem: it goes out as it is, and no variant is kept of it.
+    const broken = await get('/media/fotos/rota.jpg?w=640', WEBP);
+    expect([broken.statusCode, broken.headers['content-type'], broken.body]).toEqual([
+      200,
+      'image/jpeg',
+      'this is not a jpeg at all',
+    ]);
+    expect(existsSync(join(dir, '.variants')) ? readdirSync(join(dir, '.variants'), { recursive: true }) : []).toEqual(
+      [],
+    );
     const plain = await get('/media/fotos/ancha.jpg', WEBP);
     expect(plain.headers['content-type']).toBe('image/jpeg');
     expect((await metadata(plain.rawPayload)).width).toBe(2000);
@@ -195,7 +204,7 @@ describe('MediaVariants', { timeout: 60_000 }, () => {
     const results = await Promise.all(Array.from({ length: 6 }, () => variants.variant('a.jpg', 640, WEBP)));
     expect(resize).toHaveBeenCalledTimes(1);
     expect(new Set(results.map((r) => (r.kind === 'variant' ? r.file : r.kind))).size).toBe(1);
-    expect(readdirSync(join(dir, '.variants'), { recursive: true }).filter((n) => String(n).includes('.tmp-'))).toEqual(
+    expect(readdirSync(join(dir, '.variants'), { recursive: true }).filter((n) => /\.tmp\b/.test(String(n)))).toEqual(
       [],
     );
   });

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, listedVersion, openApp, tempDir, writeFiles } from './helpers.ts';
@@ -101,5 +101,79 @@ describe('a read-only replica beside the publisher', () => {
     await apps.shift()!.close();
     writeFiles(dir, { 'malezas.json': weeds(5) });
     expect((await replica.inject(API + '/getAllmalezas')).body).toBe(recorded);
+  });
+
+  it.each([
+    ['a directory in place of the set file', (path: string) => mkdirSync(path)],
+    ['no set file', () => undefined],
+  ])(
+    'answers a set it cannot read as unavailable (code 2, no version) while the publisher recorded content: %s',
+    async (_case, putInPlace) => {
+      await apps.shift()?.close();
+      const publisher = await open(false);
+      const recorded = (await publisher.inject(API + '/getAllmalezas')).json<{ version: number; msg: unknown[] }>();
+      const product = (await publisher.inject(API + '/getAllproducto/0')).json<{ version: number }>();
+      await apps.shift()!.close();
+      for (const set of ['malezas', 'productos']) {
+        renameSync(join(dir, `${set}.json`), join(dir, `${set}.kept`));
+        putInPlace(join(dir, `${set}.json`));
+      }
+
+      const replica = await open(true);
+      for (const path of ['/getAllmalezas', '/getAllproducto/0', `/getAllproducto/${product.version}`]) {
+        const res = await replica.inject(API + path);
+        expect([path, res.statusCode, res.json()]).toStrictEqual([path, 200, { errorCode: 2, msg: [] }]);
+      }
+      const listed = (await replica.inject(API + '/getAllversiones')).json<{ msg: Array<{ db: string }> }>();
+      expect(listed.msg.map((e) => e.db)).not.toContain('malezas');
+
+      // The file comes back: the replica serves it under the version the publisher gave it.
+      for (const set of ['malezas', 'productos']) {
+        rmSync(join(dir, `${set}.json`), { recursive: true, force: true });
+        renameSync(join(dir, `${set}.kept`), join(dir, `${set}.json`));
+      }
+      expect((await replica.inject(API + '/getAllmalezas')).json()).toStrictEqual(recorded);
+      expect(await listedVersion(replica, 'malezas')).toBe(recorded.version);
+      expect((await replica.inject(API + `/getAllproducto/${product.version}`)).json()).toMatchObject({ errorCode: 5 });
+    },
+  );
+
+  it('gives the content a publisher could not read at its start a new version, so phones holding the empty set take it', async () => {
+    await apps.shift()?.close();
+    const first = await open(false);
+    const before = await listedVersion(first, 'malezas');
+    await apps.shift()!.close();
+    renameSync(join(dir, 'malezas.json'), join(dir, 'malezas.kept'));
+    mkdirSync(join(dir, 'malezas.json'));
+
+    const publisher = await open(false);
+    const empty = (await publisher.inject(API + '/getAllmalezas')).json<{ version: number; msg: unknown[] }>();
+    expect(empty.msg).toStrictEqual([]);
+    rmSync(join(dir, 'malezas.json'), { recursive: true });
+    renameSync(join(dir, 'malezas.kept'), join(dir, 'malezas.json'));
+    const back = (await publisher.inject(API + '/getAllmalezas')).json<{ version: number; msg: unknown[] }>();
+    expect(back.msg).toHaveLength(3);
+    expect(back.version).toBeGreaterThan(empty.version);
+    expect(back.version).toBeGreaterThan(before!);
+  });
+
+  it('keeps the empty set the publisher recorded until the publisher records the content that replaces it', async () => {
+    renameSync(join(dir, 'malezas.json'), join(dir, 'malezas.kept'));
+    mkdirSync(join(dir, 'malezas.json'));
+    await open(false);
+    await apps.shift()!.close();
+    const replica = await open(true);
+    const empty = (await replica.inject(API + '/getAllmalezas')).json<{ version: number; msg: unknown[] }>();
+    expect(empty.msg).toStrictEqual([]);
+
+    rmSync(join(dir, 'malezas.json'), { recursive: true });
+    renameSync(join(dir, 'malezas.kept'), join(dir, 'malezas.json'));
+    // Not under the version the empty set went out with: phones holding it would never take the content.
+    expect((await replica.inject(API + '/getAllmalezas')).json()).toStrictEqual(empty);
+
+    const publisher = await open(false);
+    const published = (await publisher.inject(API + '/getAllmalezas')).json<{ version: number; msg: unknown[] }>();
+    expect(published.version).toBeGreaterThan(empty.version);
+    expect((await replica.inject(API + '/getAllmalezas')).json()).toStrictEqual(published);
   });
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inlineScriptHashes } from '../src/headers.ts';
-import { MARCA_NOTICIA, noticiaDePortada, paginaDeInicio } from '../src/start-page.ts';
+import { MARCA_NOTICIA, noticiaDePortada, paginaDeInicio } from '../src/start-page/page.ts';
 import { cleanup, openApp, tempDir, writeFiles } from './helpers.ts';
 
 // What Angular's build writes, in its own format: the preloads in the head, the module script last.

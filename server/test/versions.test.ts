@@ -1,7 +1,7 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CatalogStore, MAX_VERSION, nextVersion, type SetName } from '../src/catalog.ts';
+import { CatalogStore, MAX_VERSION, nextVersion, type SetName } from '../src/catalog/store.ts';
 import { cleanup, readVersions, tempDir, writeFiles } from './helpers.ts';
 
 const quiet = { info() {}, warn() {}, error() {} };

@@ -1,6 +1,7 @@
 import { randomBytes, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { writeFileAtomicSync } from '../lib/atomic-write.ts';
 
 /** Where the editor keeps its own files inside a catalogue directory; never served. */
 export const EDITOR_DIR = '.editor';
@@ -157,9 +158,7 @@ export class Accounts {
 
   private write(users: Record<string, StoredUser>): void {
     mkdirSync(dirname(this.file), { recursive: true, mode: 0o700 });
-    const tmp = `${this.file}.${process.pid}.tmp`;
-    writeFileSync(tmp, JSON.stringify({ users }, null, 2) + '\n', { mode: 0o600 });
-    renameSync(tmp, this.file);
+    writeFileAtomicSync(this.file, JSON.stringify({ users }, null, 2) + '\n', { mode: 0o600 });
     this.cache = undefined;
   }
 }

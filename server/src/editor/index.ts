@@ -1,4 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { CatalogStore } from '../catalog/store.ts';
+import { servedBy } from './catalog-view.ts';
 import { DEFAULT_IDLE_MS, DEFAULT_MAX_MS } from './sessions.ts';
 import { editorApi, type EditorApiOptions } from './routes.ts';
 import { editorStatic } from './static.ts';
@@ -25,7 +27,8 @@ export interface EditorOptions {
 
 export interface EditorPluginOptions extends EditorOptions {
   catalogDir: string;
-  catalog: EditorApiOptions['catalog'];
+  /** The store the server serves from (or, in tests, a stand-in for its versions and records). */
+  catalog: CatalogStore | EditorApiOptions['catalog'];
 }
 
 /** The catalogue editor: its pages at /editor/ and its API at /editor/api/. */
@@ -33,7 +36,7 @@ export const editorPlugin: FastifyPluginAsync<EditorPluginOptions> = async (app,
   await app.register(editorApi, {
     prefix: '/editor/api',
     catalogDir: opts.catalogDir,
-    catalog: opts.catalog,
+    catalog: opts.catalog instanceof CatalogStore ? servedBy(opts.catalog) : opts.catalog,
     idleMs: opts.idleMs ?? DEFAULT_IDLE_MS,
     maxMs: opts.maxMs ?? DEFAULT_MAX_MS,
     now: opts.now ?? Date.now,

@@ -7,9 +7,12 @@ import { validarConjunto } from '../../../shared/schemas/validate.ts';
 import { Accounts, MAX_PASSWORD, AccountRuleError, USER_NAME } from './accounts.ts';
 import { AuditLog } from './audit.ts';
 import { Drafts } from './drafts.ts';
-import { setFileText, sha256 } from './files.ts';
-import { Publisher, StalePublishError, UnknownEntryError, type PublishStep, type VersionSource } from './history.ts';
+import { Publisher, RefusedSetError, StalePublishError, UnknownEntryError, type PublishStep } from './history.ts';
 import { SignInLimits, type SignInLimitOptions } from './limits.ts';
+import { rawDraftBodies } from './raw-bodies.ts';
+import { conAnidamiento } from './set-checks.ts';
+import { setViewBody } from './set-view.ts';
+import type { VersionSource } from './catalog-view.ts';
 import { registerSessions } from './sessions.ts';
 import { MAX_PICTURE_BYTES, NotAPictureError, storePicture } from './uploads.ts';
 
@@ -28,7 +31,11 @@ export interface EditorApiOptions {
 const NEED_SIGN_IN = 'Inicie sesión para continuar.';
 const BAD_CREDENTIALS = 'Usuario o contraseña incorrectos.';
 const TOO_MANY = 'Demasiados intentos de inicio de sesión. Espere unos minutos y vuelva a intentarlo.';
-const SET_BODY_LIMIT = 16 * 1024 * 1024;
+const TOO_LARGE_PICTURE = 'La imagen supera el tamaño máximo de 20 MB, o se envió más de un archivo.';
+// A set of 20 MB and more (a product catalogue with long texts) must fit, with room to grow.
+const SET_BODY_LIMIT = 64 * 1024 * 1024;
+
+const DRAFT_ROUTE = '/conjuntos/:set/borrador';
 
 const signInBody = {
   type: 'object',
@@ -50,7 +57,7 @@ const draftBody = {
   required: ['base', 'registros'],
   properties: {
     base: { type: 'string', pattern: '^[0-9a-f]{64}$' },
-    registros: { type: 'array', items: { type: 'object' }, maxItems: 20000 },
+    registros: { type: 'array', items: { type: 'object' }, maxItems: 200_000 },
   },
 } as const;
 
@@ -62,12 +69,16 @@ function fail(reply: FastifyReply, status: number, error: string, extra: object 
 export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts) => {
   const accounts = new Accounts(opts.catalogDir);
   const audit = new AuditLog(opts.catalogDir);
-  const drafts = new Drafts(opts.catalogDir);
+  const drafts = new Drafts(opts.catalogDir, { maxRecords: draftBody.properties.registros.maxItems });
+  api.addHook('onClose', () => drafts.close());
+  rawDraftBodies(api, `${api.prefix}${DRAFT_ROUTE}`);
   const publisher = new Publisher(opts.catalogDir, opts.catalog, audit, {
-    // The draft goes with its publish, in the same step, so a crash cannot leave it to look outdated.
-    landed: ({ user, set, action, after }) => {
-      const draft = drafts.get(user, set);
-      if (draft && (action === 'restaurar' || sha256(setFileText(draft.records)) === after)) drafts.discard(user, set);
+    // The draft goes with its publish, before the publish's intent is removed, so a crash cannot
+    // leave it to look outdated; a draft saved again meanwhile with other records stays.
+    landed: async ({ user, set, action, after, draft }) => {
+      if (action === 'restaurar' || (await drafts.published(user, set, { draft, set: after }))) {
+        await drafts.discard(user, set);
+      }
     },
     afterStep: opts.afterStep,
   });
@@ -88,7 +99,7 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       const site = req.headers['sec-fetch-site'];
       const origin = req.headers.origin;
-      if ((site && site !== 'same-origin') || (origin && !sameHost(origin, req.headers.host))) {
+      if ((site && site !== 'same-origin') || (origin && !sameHost(origin, req.host))) {
         return fail(reply, 403, 'Solicitud de otro sitio rechazada.');
       }
     }
@@ -104,7 +115,7 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
     }
     if (err.statusCode === 429) return fail(reply, 429, TOO_MANY);
     if (err.code === 'FST_REQ_FILE_TOO_LARGE' || err.code === 'FST_FILES_LIMIT' || err.code === 'FST_PARTS_LIMIT') {
-      return fail(reply, 413, 'La imagen supera el tamaño máximo de 20 MB, o se envió más de un archivo.');
+      return fail(reply, 413, TOO_LARGE_PICTURE);
     }
     if (err.validation) return fail(reply, 400, 'Solicitud no válida.');
     if (err.statusCode && err.statusCode < 500) return fail(reply, err.statusCode, 'Solicitud no válida.');
@@ -211,7 +222,7 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
   );
 
   api.get('/conjuntos', guarded, async (req) => {
-    const mine = new Set(drafts.sets(req.session.usuario!));
+    const mine = new Set(await drafts.sets(req.session.usuario!));
     return Promise.all(
       CONJUNTOS.map(async (set) => {
         const { version, count } = await opts.catalog.served(set);
@@ -223,34 +234,23 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
   api.get('/conjuntos/:set', guarded, async (req, reply) => {
     const set = setOf(req, reply);
     if (!set) return reply;
-    const file = publisher.current(set);
-    const served = await opts.catalog.served(set);
-    const draft = drafts.get(req.session.usuario!, set);
-    return {
-      conjunto: set,
-      version: served.version,
-      publicado: { sha: file.sha, problema: file.problem ?? null },
-      base: draft?.base ?? file.sha,
-      registros: draft?.records ?? file.records ?? served.records(),
-      borrador: draft ? { actualizado: draft.updatedAt, desactualizado: draft.base !== file.sha } : null,
-    };
+    const body = await setViewBody(set, req.session.usuario!, { publisher, drafts, catalog: opts.catalog });
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
-  api.put<{ Body: { base: string; registros: unknown[] } }>(
-    '/conjuntos/:set/borrador',
-    { ...changing, bodyLimit: SET_BODY_LIMIT, schema: { body: draftBody } },
-    async (req, reply) => {
-      const set = setOf(req, reply);
-      if (!set) return reply;
-      const draft = drafts.save(req.session.usuario!, set, req.body.base, req.body.registros);
-      return { actualizado: draft.updatedAt };
-    },
-  );
+  // The body arrives as bytes (see rawDraftBodies) and is checked as draftBody says, off this thread.
+  api.put<{ Body: Buffer }>(DRAFT_ROUTE, { ...changing, bodyLimit: SET_BODY_LIMIT }, async (req, reply) => {
+    const set = setOf(req, reply);
+    if (!set) return reply;
+    const draft = await drafts.saveBody(req.session.usuario!, set, req.body);
+    if (!draft) return fail(reply, 400, 'Solicitud no válida.');
+    return { actualizado: draft.updatedAt };
+  });
 
   api.delete('/conjuntos/:set/borrador', changing, async (req, reply) => {
     const set = setOf(req, reply);
     if (!set) return reply;
-    drafts.discard(req.session.usuario!, set);
+    await drafts.discard(req.session.usuario!, set);
     audit.append({ user: req.session.usuario!, action: 'descartar', set, ip: req.ip });
     return { ok: true };
   });
@@ -259,8 +259,9 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
     const set = setOf(req, reply);
     if (!set) return reply;
     const user = req.session.usuario!;
-    const draft = drafts.get(user, set);
-    if (!draft) return fail(reply, 409, 'No hay cambios sin publicar en este conjunto.');
+    const read = await drafts.getWithSha(user, set);
+    if (!read) return fail(reply, 409, 'No hay cambios sin publicar en este conjunto.');
+    const { draft } = read;
     const stale = async () =>
       fail(
         reply,
@@ -271,20 +272,22 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
         { codigo: 'desactualizado' },
       );
     // Outdated first: mending the records of a draft that cannot be published anyway helps nobody.
-    if (publisher.current(set).sha !== draft.base) return stale();
-    const problemas = validarConjunto(set, draft.records);
+    if ((await publisher.current(set)).sha !== draft.base) return stale();
+    const problemas = conAnidamiento(validarConjunto(set, draft.records), draft.records);
     if (problemas.length > 0) {
       const n = problemas.length;
       return fail(reply, 422, `No se publicó: ${n} ${n === 1 ? 'registro tiene' : 'registros tienen'} errores.`, {
         problemas,
       });
     }
+    const refused = (err: RefusedSetError) => fail(reply, 422, `No se publicó: ${err.message}.`);
     try {
-      const { version } = await publisher.publish(set, draft.records, user, draft.base, req.ip);
-      drafts.discard(user, set);
+      // The draft goes with the publish, within it (see landed).
+      const { version } = await publisher.publish(set, draft.records, user, draft.base, req.ip, read.sha);
       return { version };
     } catch (err) {
       if (err instanceof StalePublishError) return stale();
+      if (err instanceof RefusedSetError) return refused(err);
       throw err;
     }
   });
@@ -303,10 +306,10 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
       if (!set) return reply;
       try {
         const { version } = await publisher.restore(set, req.params.id, req.session.usuario!, req.ip);
-        drafts.discard(req.session.usuario!, set);
         return { version };
       } catch (err) {
         if (err instanceof UnknownEntryError) return fail(reply, 404, 'Esa versión no está en el historial.');
+        if (err instanceof RefusedSetError) return fail(reply, 422, `No se restauró: ${err.message}.`);
         throw err;
       }
     },
@@ -318,6 +321,8 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
     if (!part) return fail(reply, 400, 'No llegó ninguna imagen.');
     // The client's file name is never looked at: the stored name comes from the content.
     const bytes = await part.toBuffer();
+    // Cut at the limit on a boundary between two pieces of the body, the copy arrives whole-looking.
+    if (part.file.truncated) return fail(reply, 413, TOO_LARGE_PICTURE);
     try {
       const direccion = await storePicture(join(opts.catalogDir, 'media'), bytes);
       audit.append({ user: req.session.usuario!, action: 'subir', file: direccion, ip: req.ip });

@@ -5,7 +5,8 @@ import type { FastifyBaseLogger, FastifyInstance, Session } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { EDITOR_DIR } from './accounts.ts';
-import { readIfPresent, writeAtomic } from './files.ts';
+import { writeFileAtomicSync } from '../lib/atomic-write.ts';
+import { readIfPresent } from './files.ts';
 
 declare module 'fastify' {
   interface Session {
@@ -143,7 +144,7 @@ export class FileSessionStore implements SessionStore {
 
   private write(): void {
     const out: SessionsFile = { key: this.key, sessions: Object.fromEntries(this.sessions) };
-    writeAtomic(this.file, JSON.stringify(out), 0o600);
+    writeFileAtomicSync(this.file, JSON.stringify(out), { mode: 0o600 });
     this.written = new Map([...this.sessions].map(([k, v]) => [k, v.seen]));
   }
 }

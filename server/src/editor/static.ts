@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { extname } from 'node:path';
-import { APP_TYPES, resolveFileInside, sendFile } from '../files.ts';
+import { APP_TYPES, resolveFileInside, sendFile } from '../lib/files.ts';
 import { appCacheControl } from '../routes/app.ts';
 
 export const EDITOR_NOT_BUILT = 'El editor del catálogo no está construido. Ejecute "npm run build" y recargue.\n';

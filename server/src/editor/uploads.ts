@@ -1,7 +1,8 @@
-import { existsSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { sha256, writeAtomic } from './files.ts';
+import { writeFileAtomic } from '../lib/atomic-write.ts';
+import { sha256 } from './files.ts';
 
 export const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
 
@@ -28,6 +29,8 @@ export async function storePicture(mediaDir: string, bytes: Buffer): Promise<str
   }
   const name = `${sha256(bytes).slice(0, 32)}.${EXTENSIONS[format]}`;
   const path = join(mediaDir, name);
-  if (!existsSync(path)) writeAtomic(path, bytes);
+  // The same content under the same name: a second upload rewrites nothing. Written without holding
+  // up the server's thread, as a picture may be 20 MB.
+  if (!(await stat(path).catch(() => undefined))) await writeFileAtomic(path, bytes);
   return `media/${name}`;
 }

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { CatalogStore, SetName } from '../catalog.ts';
-import { EncodedBody } from '../encoded.ts';
-import { setReply, versionListReply, versionParams, type VersionParams } from '../schemas.ts';
+import type { CatalogStore, SetName, SetSnapshot } from '../catalog/store.ts';
+import { EncodedBody } from '../replies/encoded.ts';
+import { setReply, versionListReply, versionParams, type VersionParams } from '../replies/schemas.ts';
+import { OK, setReplies } from '../replies/set-replies.ts';
 
 export const API_PREFIX = '/tarvo/API_REST';
 
@@ -22,26 +23,28 @@ const INCREMENTAL_SETS: ReadonlyArray<readonly [path: string, set: SetName]> = [
   ['/getAllcontacto/:version', 'contactos'],
 ];
 
-const OK = 0;
-
-// Replies are made by the catalogue once per version and sent as they are, compressed by
-// EncodedBody; the schemas document the envelope.
+// Replies are made once per version of a set and sent as they are, compressed by EncodedBody;
+// the schemas document the envelope.
 const prepared = { compress: false } as const;
 
 export const apiRoutes: FastifyPluginAsync<{ catalog: CatalogStore }> = async (api, { catalog }) => {
   for (const [path, set] of FULL_SETS) {
     api.get(path, { schema: { response: { 200: setReply } }, ...prepared }, async (req, reply) =>
-      (await catalog.get(set)).reply.send(req, reply),
+      setReplies(await catalog.get(set)).reply.send(req, reply),
     );
   }
 
-  let listed = { key: '', body: EncodedBody.json({}) };
+  // Made again only when one of the listed snapshots is replaced.
+  let listed: { snaps: readonly SetSnapshot[]; body: EncodedBody } = { snaps: [], body: EncodedBody.json({}) };
   api.get('/getAllversiones', { schema: { response: { 200: versionListReply } }, ...prepared }, async (req, reply) => {
-    const versions = await Promise.all(
-      LISTED_SETS.map(async (db) => ({ db, version: (await catalog.get(db)).version })),
-    );
-    const key = versions.map((v) => v.version).join(',');
-    if (key !== listed.key) listed = { key, body: EncodedBody.json({ errorCode: OK, msg: versions }) };
+    const pending = catalog.fresh();
+    if (pending) await pending;
+    const snaps = LISTED_SETS.map((db) => catalog.peek(db));
+    if (snaps.some((s, i) => s !== listed.snaps[i])) {
+      // A set without a version (a replica that cannot read it yet) is left out: the app then keeps its copy.
+      const msg = snaps.filter((s) => s.available).map((s) => ({ db: s.name, version: s.version }));
+      listed = { snaps, body: EncodedBody.json({ errorCode: OK, msg }) };
+    }
     return listed.body.send(req, reply);
   });
 
@@ -53,8 +56,9 @@ export const apiRoutes: FastifyPluginAsync<{ catalog: CatalogStore }> = async (a
         const snap = await catalog.get(set);
         // The whole set for a phone behind, and also for one ahead of us: it holds versions from a
         // history this server has lost, and only the whole set brings it back in step.
-        const current = snap.count > 0 && Number(req.params.version) === snap.version;
-        return (current ? snap.current : snap.reply).send(req, reply);
+        const current = snap.available && snap.count > 0 && Number(req.params.version) === snap.version;
+        const replies = setReplies(snap);
+        return (current ? replies.current : replies.reply).send(req, reply);
       },
     );
   }

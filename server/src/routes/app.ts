@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { basename, extname, join } from 'node:path';
-import { acceptedEncodings, etagMatches } from '../encoded.ts';
+import { acceptedEncodings, etagMatches } from '../replies/encoded.ts';
 import {
   APP_TYPES,
   MEDIA_CSP,
@@ -9,10 +9,10 @@ import {
   resolveFileInside,
   resolveMediaFile,
   sendFile,
-} from '../files.ts';
+} from '../lib/files.ts';
 import { inlineScriptHashes } from '../headers.ts';
-import { mediaVariantsHook } from '../media-variants.ts';
-import { etagDe, paginaDeInicio, type NoticiaDePortada } from '../start-page.ts';
+import { mediaVariantsHook, type VariantEvents } from '../pictures/variants.ts';
+import { etagDe, paginaDeInicio, type NoticiaDePortada } from '../start-page/page.ts';
 
 export interface AppRoutesOptions {
   /** The built app (www); without one, only the API and the pictures are served. */
@@ -23,6 +23,10 @@ export interface AppRoutesOptions {
   appCsp: (inlineScripts: readonly string[]) => string;
   /** The news slide the start page draws before the app runs; without it the page is sent as built. */
   noticiaDePortada?: () => Promise<NoticiaDePortada | undefined>;
+  /** Where picture variants are kept; by default `<catalog>/.variants/`. */
+  cacheDir?: string;
+  /** Told of each variant made and each served from the cache (the metrics count them). */
+  pictureEvents?: VariantEvents;
 }
 
 // Angular's build names its bundles name-HASH.ext with an 8-character upper-case hash, and a new
@@ -38,7 +42,7 @@ const COMPRESSIBLE_TYPE = /^(?:text\/|application\/(?:json|manifest\+json|xml)|i
 const SIBLING = { br: '.br', gzip: '.gz' } as const;
 
 /** Paths that belong to the server, never to the app's client-side routes. */
-const SERVER_PATH = /^\/(tarvo|media)(\/|$)/;
+const SERVER_PATH = /^\/(tarvo|media|healthz|readyz|metrics)(\/|$)/;
 /** The addresses on which the start page draws the home screen (as its own inline script decides). */
 const HOME_PATH = /^\/(home\/?)?$/;
 const HAS_EXTENSION = /\.[^/]*$/;
@@ -70,14 +74,14 @@ async function sendAppFile(req: FastifyRequest, reply: FastifyReply, appDir: str
 
 export const appRoutes: FastifyPluginAsync<AppRoutesOptions> = async (
   app,
-  { appDir, catalogDir, appCsp, noticiaDePortada },
+  { appDir, catalogDir, appCsp, noticiaDePortada, cacheDir, pictureEvents },
 ) => {
   const notModifiedHasNoBody = async (_req: FastifyRequest, reply: FastifyReply, payload: unknown) =>
     // Without this the compressor would wrap the empty 304 and label it with an encoding.
     reply.statusCode === 304 ? '' : payload;
 
-  // /media/<picture>?w=<width>: a resized copy, made beside the catalogue; without w, the file itself.
-  app.addHook('onRequest', mediaVariantsHook(join(catalogDir, 'media'), app.log));
+  // /media/<picture>?w=<width>: a resized copy, made in the cache folder; without w, the file itself.
+  app.addHook('onRequest', mediaVariantsHook(join(catalogDir, 'media'), { cacheDir, events: pictureEvents }));
 
   app.get<{ Params: { '*': string } }>('/media/*', async (req, reply) => {
     const file = await resolveMediaFile(catalogDir, req.params['*']);

@@ -1,22 +1,19 @@
-import { createHash } from 'node:crypto';
 import { watch, type FSWatcher, type Stats } from 'node:fs';
-import { rename, stat, unlink, writeFile } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import { CONJUNTOS, type Conjunto } from '../../shared/schemas/records.ts';
-import { EncodedBody } from './encoded.ts';
-import { readRegularFile } from './files.ts';
+import { CONJUNTOS, type Conjunto } from '../../../shared/schemas/records.ts';
+import { writeFileAtomic } from '../lib/atomic-write.ts';
+import { readRegularFile } from '../lib/files.ts';
+import { sha256 } from '../lib/hash.ts';
+import { readSetFile, withoutBom } from './set-file.ts';
+import { isVersionEntry, nextVersion, VERSIONS_FILE, type VersionEntry } from './versions-file.ts';
+
+export { MAX_NESTING, nestsDeeperThan } from './set-file.ts';
+export { MAX_VERSION, nextVersion, VERSIONS_FILE } from './versions-file.ts';
 
 /** The seven data sets, in the order the version file lists them: the sets the editor knows. */
 export const SET_NAMES = CONJUNTOS;
 export type SetName = Conjunto;
-
-export const VERSIONS_FILE = 'versions.json';
-
-/** Versions are written in decimal in request paths, which allow 15 digits. */
-export const MAX_VERSION = 999_999_999_999_999;
-
-/** No record needs lists or objects nested deeper than this; a file that has them is refused. */
-export const MAX_NESTING = 64;
 
 /** The slice of a Fastify/pino logger the store writes to. */
 export interface CatalogLog {
@@ -34,29 +31,35 @@ export interface CatalogOptions {
   now?: () => number;
 }
 
-/** One set as served now. */
+/**
+ * One set as served now; a new object whenever what is served changes, so replies made from one
+ * can be kept with it.
+ */
 export interface SetSnapshot {
-  version: number;
+  readonly name: SetName;
+  readonly version: number;
+  /** The records served, as read from the file (the empty set standing in, on a publisher). */
+  readonly records: readonly unknown[];
   /** Number of records; 0 is the empty set. */
   readonly count: number;
-  /** The full reply ({errorCode 0 or 2, msg, version}), made once per version. */
-  readonly reply: EncodedBody;
-  /** The incremental endpoints' "you are current" reply for this version. */
-  readonly current: EncodedBody;
+  /**
+   * False on a replica that has read no good content of the set yet: it has no version of its own
+   * to give, so it serves nothing a phone would keep.
+   */
+  readonly available: boolean;
+  /** Hash of the file content served (byte-order mark aside); null for the empty set standing in. */
+  readonly sha256: string | null;
 }
 
-interface VersionEntry {
-  version: number;
-  /** Hash of the file content the version stands for; null while no good content has been read. */
-  sha256: string | null;
-}
-
-interface SetState extends SetSnapshot {
+interface SetState {
+  /** Version of the content as this store numbers it (0: none handed out yet). */
   version: number;
   /** Hash of the content served; null while no good content has been read. */
   sha256: string | null;
   readonly name: SetName;
   readonly file: string;
+  /** What requests get. */
+  served: SetSnapshot;
   /** Whether what is served is content read from the file (false: the empty set standing in). */
   loaded: boolean;
   /** Stat fingerprint of the file as last read; undefined forces a read. */
@@ -75,14 +78,6 @@ interface SetState extends SetSnapshot {
 const RACY_MS = 2000;
 const WATCH_SETTLE_MS = 100;
 const DEFAULT_RECHECK_MS = 250;
-const OK = 0;
-const EMPTY = 2;
-const CURRENT = 5;
-const BOM = Buffer.from([0xef, 0xbb, 0xbf]);
-
-function sha256(bytes: Buffer): string {
-  return createHash('sha256').update(bytes).digest('hex');
-}
 
 function fingerprint(st: Stats): string {
   return `${st.ino}:${st.size}:${st.mtimeMs}:${st.ctimeMs}`;
@@ -95,47 +90,14 @@ function reason(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
-function isVersionEntry(v: unknown): v is VersionEntry {
-  if (typeof v !== 'object' || v === null) return false;
-  const e = v as Record<string, unknown>;
-  return (
-    Number.isSafeInteger(e['version']) &&
-    (e['version'] as number) >= 1 &&
-    (e['version'] as number) <= MAX_VERSION &&
-    (typeof e['sha256'] === 'string' || e['sha256'] === null)
-  );
-}
-
-/** True when lists and objects nest deeper than `limit` anywhere in the JSON text. */
-export function nestsDeeperThan(text: string, limit: number): boolean {
-  let depth = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c) i++;
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) inString = true;
-    else if (c === 0x5b || c === 0x7b) {
-      if (++depth > limit) return true;
-    } else if (c === 0x5d || c === 0x7d) depth--;
-  }
-  return false;
-}
-
-/** The version a set takes when its content changes: above the last one and never behind the clock. */
-export function nextVersion(previous: number, nowMs: number): number {
-  return Math.min(MAX_VERSION, Math.max(previous + 1, Math.floor(nowMs / 1000)));
-}
-
-function snapshot(version: number, records: readonly unknown[]): SetSnapshot {
-  const count = records.length;
-  return {
-    version,
-    count,
-    reply: EncodedBody.json({ errorCode: count > 0 ? OK : EMPTY, msg: records, version }),
-    current: EncodedBody.json({ errorCode: CURRENT, msg: [], version }),
-  };
+function snapshot(
+  name: SetName,
+  version: number,
+  records: readonly unknown[],
+  available = true,
+  sha256: string | null = null,
+): SetSnapshot {
+  return Object.freeze({ name, version, records, count: records.length, available, sha256 });
 }
 
 /**
@@ -209,7 +171,7 @@ export class CatalogStore {
 
   /** The set as last checked, without looking at the files. */
   peek(name: SetName): SetSnapshot {
-    return this.sets.get(name)!;
+    return this.sets.get(name)!.served;
   }
 
   /** Reloads any changed file when it is written, not only when asked for. */
@@ -249,7 +211,7 @@ export class CatalogStore {
       this.sets.set(name, {
         name,
         file: `${name}.json`,
-        ...snapshot(Math.max(version, 1), []),
+        served: snapshot(name, Math.max(version, 1), [], !this.readOnly),
         version,
         sha256: prev?.sha256 ?? null,
         loaded: false,
@@ -308,7 +270,7 @@ export class CatalogStore {
     }
     if (bytes === null) return this.unavailable(state, 'not a regular file', 'bad');
     // Editors on Windows save UTF-8 with a byte-order mark; it is not part of the JSON.
-    if (bytes.subarray(0, 3).equals(BOM)) bytes = bytes.subarray(3);
+    bytes = withoutBom(bytes);
     state.stamp = stamp;
     state.readAt = readAt;
     state.problem = undefined;
@@ -319,18 +281,9 @@ export class CatalogStore {
     // Back to the content already served (e.g. a broken edit undone): nothing changes.
     if (sha === state.sha256 && state.loaded) return false;
 
-    const text = bytes.toString('utf8');
-    if (nestsDeeperThan(text, MAX_NESTING)) return this.refuse(state, `nested deeper than ${MAX_NESTING} levels`);
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch (err) {
-      return this.refuse(state, `not valid JSON: ${reason(err)}`);
-    }
-    if (!Array.isArray(parsed)) {
-      return this.refuse(state, `not a JSON list but ${parsed === null ? 'null' : typeof parsed}`);
-    }
-    return this.accept(state, parsed, sha);
+    const reading = readSetFile(bytes);
+    if (!reading.ok) return this.refuse(state, reading.problem);
+    return this.accept(state, reading.records, sha);
   }
 
   private accept(state: SetState, records: unknown[], sha: string): boolean {
@@ -338,9 +291,10 @@ export class CatalogStore {
     if (this.readOnly) {
       const rec = this.recorded[state.name];
       if (rec?.sha256 === sha) version = rec.version;
-      else if (!state.loaded) {
-        // The publisher has not recorded this content yet. Serving it under the last recorded
-        // version is safe: that version only rises, and phones then fetch the set again.
+      else if (!state.loaded && !state.served.available) {
+        // The publisher has not recorded this content yet, and nothing has been served under the
+        // last recorded version here. Serving it under that version is safe: it only rises, and
+        // phones then fetch the set again.
         version = Math.max(rec?.version ?? 1, 1);
         this.report(state, 'info', `${state.file}: content not yet recorded by the publisher; serving it as it is`);
       } else {
@@ -352,7 +306,12 @@ export class CatalogStore {
       version = sha === state.sha256 && state.version > 0 ? state.version : nextVersion(state.version, this.now());
     }
     const moved = version !== state.version || sha !== state.sha256;
-    Object.assign(state, snapshot(version, records), { version, sha256: sha, loaded: true });
+    Object.assign(state, {
+      served: snapshot(state.name, version, records, true, sha),
+      version,
+      sha256: sha,
+      loaded: true,
+    });
     if (moved) this.log.info(`${state.file}: version ${version} (${records.length} records)`);
     return moved && !this.readOnly;
   }
@@ -373,14 +332,24 @@ export class CatalogStore {
     return this.standIn(state);
   }
 
-  /** With nothing good ever read, the empty set stands in, under a version of at least 1. */
+  /**
+   * With nothing good ever read, the empty set stands in on a publisher, under a version of at
+   * least 1; the next good read raises the version. A replica gives the same only where the
+   * publisher does (it recorded the set with no content): where the publisher recorded content, or
+   * recorded nothing yet, a replica has no version an empty set could safely go under, and the set
+   * is unavailable there until its file is read.
+   */
   private standIn(state: SetState): boolean {
     if (state.loaded) return false;
     // What is served no longer matches the recorded hash, so the next good read must raise the
     // version, even for the same content: clients that fetched the empty set meanwhile need it.
     const moved = state.sha256 !== null || state.version === 0;
-    const version = this.readOnly ? Math.max(this.recorded[state.name]?.version ?? 1, 1) : Math.max(state.version, 1);
-    if (version !== state.version) Object.assign(state, snapshot(version, []));
+    const recorded = this.recorded[state.name];
+    const version = this.readOnly ? Math.max(recorded?.version ?? 1, 1) : Math.max(state.version, 1);
+    const available = !this.readOnly || recorded?.sha256 === null;
+    if (version !== state.served.version || available !== state.served.available) {
+      state.served = snapshot(state.name, version, [], available);
+    }
     state.version = version;
     if (!this.readOnly) state.sha256 = null;
     return moved && !this.readOnly;
@@ -489,17 +458,13 @@ export class CatalogStore {
     for (const [name, s] of this.sets) data[name] = { version: s.version, sha256: s.sha256 };
     const text = JSON.stringify(data, null, 2) + '\n';
     if (text === this.persisted && !force) return;
-    // Same directory, then rename: a crash mid-write leaves the old file whole, never half of one.
     const path = join(this.dir, VERSIONS_FILE);
-    const tmp = join(this.dir, `.${VERSIONS_FILE}.${process.pid}.tmp`);
     try {
-      await writeFile(tmp, text);
-      await rename(tmp, path);
+      await writeFileAtomic(path, text);
       this.persisted = text;
       this.versionsStamp = fingerprint(await stat(path));
       this.versionsProblem = undefined;
     } catch (err) {
-      await unlink(tmp).catch(() => undefined);
       this.log.error(`cannot write ${VERSIONS_FILE} (${reason(err)}); versions are kept in memory only`);
     }
   }

@@ -1,5 +1,5 @@
-import { EncodedBody } from './encoded.ts';
-import { WIDTHS } from './media-variants.ts';
+import { WIDTHS } from '../pictures/variants.ts';
+import { EncodedBody } from '../replies/encoded.ts';
 
 /**
  * The start page (index.html) draws the home screen in plain HTML before the app runs. The one part

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { constants, type Stats } from 'node:fs';
 import { open, realpath, stat } from 'node:fs/promises';
 import { extname, join, sep } from 'node:path';
-import { etagMatches } from './encoded.ts';
+import { etagMatches } from './etag.ts';
 
 /** The picture types the catalogue may serve, by extension. */
 export const MEDIA_TYPES: Readonly<Record<string, string>> = {

@@ -1,7 +1,10 @@
-import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { etagMatches } from '../lib/etag.ts';
+import { sha256 } from '../lib/hash.ts';
+
+export { etagMatches };
 
 export type Encoding = 'br' | 'gzip';
 
@@ -25,13 +28,6 @@ export function acceptedEncodings(header: string | string[] | undefined): Encodi
   return (['br', 'gzip'] as const).filter(wants);
 }
 
-/** True when an If-None-Match header names this ETag, compared weakly as revalidation allows. */
-export function etagMatches(header: string | undefined, etag: string): boolean {
-  if (!header) return false;
-  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
-  return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
-}
-
 /**
  * A JSON reply body made once and sent many times: its ETag and its compressed forms are worked
  * out on first use and kept, so a large set costs one compression per version, not one per request.
@@ -42,7 +38,7 @@ export class EncodedBody {
 
   constructor(readonly body: Buffer) {
     // Weak: the bytes differ per encoding while the content is the same.
-    this.etag = `W/"${createHash('sha1').update(body).digest('base64url')}"`;
+    this.etag = `W/"${sha256(body, 'base64url').slice(0, 27)}"`;
   }
 
   static json(value: unknown): EncodedBody {

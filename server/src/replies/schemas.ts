@@ -5,9 +5,10 @@
 const outcome = { type: 'integer', enum: [0, 2, 5] } as const;
 const version = { type: 'integer', minimum: 1 } as const;
 
+// A set a replica cannot read yet answers without a version (see setReplies).
 export const setReply = {
   type: 'object',
-  required: ['errorCode', 'msg', 'version'],
+  required: ['errorCode', 'msg'],
   properties: {
     errorCode: outcome,
     msg: {},
