@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { watch, type FSWatcher, type Stats } from 'node:fs';
 import { rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { CONJUNTOS, type Conjunto } from '../../shared/schemas/records.ts';
+import { CONJUNTOS, type Conjunto } from '@shared/schemas/records.ts';
 import { EncodedBody } from './encoded.ts';
 import { readRegularFile } from './files.ts';
 

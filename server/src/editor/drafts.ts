@@ -1,6 +1,6 @@
 import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Conjunto } from '../../../shared/schemas/records.ts';
+import type { Conjunto } from '@shared/schemas/records.ts';
 import { EDITOR_DIR } from './accounts.ts';
 import { readIfPresent, writeAtomic } from './files.ts';
 

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { HistoryEntry } from '../../../shared/schemas/api.ts';
-import type { Conjunto } from '../../../shared/schemas/records.ts';
+import type { HistoryEntry } from '@shared/schemas/api.ts';
+import type { Conjunto } from '@shared/schemas/records.ts';
 import type { CatalogStore } from '../catalog.ts';
 import type { AuditLog } from './audit.ts';
 import { readIfPresent, setFileText, sha256, writeAtomic } from './files.ts';

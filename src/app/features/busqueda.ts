@@ -3,7 +3,7 @@ import type { Options, SearchOptions, SearchResult } from 'minisearch';
 import type { producto } from '../models/producto';
 import type { contacto, cultivo, maleza, sucursal } from '../models/records';
 import type { sitio } from '../models/sitio';
-import { texto } from '../models/texto';
+import { texto } from '@shared/texto';
 import { plegar } from './normalizar';
 
 export type Tipo = 'maleza' | 'producto' | 'cultivo' | 'sitio' | 'contacto' | 'sucursal';

@@ -1,6 +1,6 @@
 import type { producto } from '../models/producto';
 import type { maleza } from '../models/records';
-import { texto } from '../models/texto';
+import { texto } from '@shared/texto';
 
 /**
  * The plain-text summaries a grower sends from a sheet, to a foreman or an adviser. Plain lines only: chat apps show

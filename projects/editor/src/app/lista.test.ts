@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ESQUEMAS, type Campo } from '../../../../shared/schemas/records';
+import { ESQUEMAS, type Campo } from '@shared/schemas/records';
 import { valorDeEntrada } from './campos';
 import { buscar, duplicar, miniatura, mover, quitar, reemplazar } from './lista';
 

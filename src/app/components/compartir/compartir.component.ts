@@ -5,7 +5,7 @@ import { shareSocial } from 'ionicons/icons';
 import { textoMaleza, textoProducto } from '../../features/compartir';
 import type { producto } from '../../models/producto';
 import type { maleza } from '../../models/records';
-import { texto } from '../../models/texto';
+import { texto } from '@shared/texto';
 import { CompartirService } from '../../services/compartir.service';
 import { linkGeneral } from '../../services/links';
 import { SETTINGS } from '../../services/settings';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { RouterLink } from '@angular/router';
 import type { producto } from '../../models/producto';
 import { CrucesService } from '../../services/cruces.service';
-import { TextoPipe } from '../texto.pipe';
+import { TextoPipe } from '@shared/texto.pipe';
 
 /** On a product sheet: a chip per ingredient and HRAC group the product names, each opening its site of action. */
 @Component({

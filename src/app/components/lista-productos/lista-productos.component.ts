@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonItem, IonLabel, IonList } from '@ionic/angular';
 import type { producto } from '../../models/producto';
-import { TextoPipe } from '../texto.pipe';
+import { TextoPipe } from '@shared/texto.pipe';
 
 /** A titled list of products, each row opening the product's sheet. */
 @Component({

@@ -12,7 +12,7 @@ import { IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHead
 import { FotoDirective } from '../../components/foto.directive';
 import { SinDatosComponent } from '../../components/sin-datos/sin-datos.component';
 import { SwiperDirective } from '../../components/swiper/swiper.directive';
-import { TextoPipe } from '../../components/texto.pipe';
+import { TextoPipe } from '@shared/texto.pipe';
 import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
 import type { maleza } from '../../models/records';
 import { ImageViewer } from '../../services/image-viewer';

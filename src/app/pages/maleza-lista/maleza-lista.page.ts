@@ -11,7 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { SinDatosComponent } from '../../components/sin-datos/sin-datos.component';
-import { TextoPipe } from '../../components/texto.pipe';
+import { TextoPipe } from '@shared/texto.pipe';
 import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
 import type { maleza } from '../../models/records';
 import { LsService } from '../../services/ls.service';

@@ -23,7 +23,7 @@ import type { SwiperOptions } from 'swiper/types';
 import { FotoDirective } from '../../components/foto.directive';
 import { SinDatosComponent } from '../../components/sin-datos/sin-datos.component';
 import { SwiperDirective } from '../../components/swiper/swiper.directive';
-import { TextoPipe } from '../../components/texto.pipe';
+import { TextoPipe } from '@shared/texto.pipe';
 import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
 import type { posicionamiento } from '../../models/records';
 import { ImageViewer } from '../../services/image-viewer';

@@ -3,7 +3,7 @@ import { RouterLink } from '@angular/router';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { FotoDirective } from '../../components/foto.directive';
 import { SinDatosComponent } from '../../components/sin-datos/sin-datos.component';
-import { TextoPipe } from '../../components/texto.pipe';
+import { TextoPipe } from '@shared/texto.pipe';
 import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
 import type { cultivo } from '../../models/records';
 import { LsService } from '../../services/ls.service';

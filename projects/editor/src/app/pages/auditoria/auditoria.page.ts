@@ -1,6 +1,6 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { ESQUEMAS, esConjunto } from '../../../../../../shared/schemas/records';
+import { ESQUEMAS, esConjunto } from '@shared/schemas/records';
 import { EditorApi, type EntradaAuditoria } from '../../editor-api.service';
 
 @Component({

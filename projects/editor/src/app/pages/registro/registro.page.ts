@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
-import { esConjunto, type Campo, type Conjunto } from '../../../../../../shared/schemas/records';
-import { validarConjunto, type ErroresRegistro } from '../../../../../../shared/schemas/validate';
-import { TextoPipe } from '../../../../../../src/app/components/texto.pipe';
+import { esConjunto, type Campo, type Conjunto } from '@shared/schemas/records';
+import { validarConjunto, type ErroresRegistro } from '@shared/schemas/validate';
+import { TextoPipe } from '@shared/texto.pipe';
 import { ConjuntoStore } from '../../conjunto.store';
 import { EditorApi, type Registro } from '../../editor-api.service';
 import { valorDeEntrada } from '../../campos';
