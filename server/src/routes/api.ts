@@ -1,26 +1,24 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { ESQUEMAS, FULL_SETS as FULL, INCREMENTAL_SETS as INCREMENTAL } from '@shared/conjuntos.ts';
 import type { CatalogStore, SetName } from '../catalog.ts';
 import { EncodedBody } from '../encoded.ts';
 import { setReply, versionListReply, versionParams, type VersionParams } from '../schemas.ts';
 
 export const API_PREFIX = '/tarvo/API_REST';
 
-/** The full-set endpoints; the path names are fixed as the app calls them, odd plurals included. */
-const FULL_SETS: ReadonlyArray<readonly [path: string, set: SetName]> = [
-  ['/getAllnoticia', 'noticias'],
-  ['/getAllmalezas', 'malezas'],
-  ['/getAllposicionamiento', 'posicionamientos'],
-  ['/getAllcultivos', 'cultivos'],
-  ['/getAllsucursal', 'sucursales'],
-];
+/** The full-set endpoints, as the registry of sets names them. */
+const FULL_SETS: ReadonlyArray<readonly [path: string, set: SetName]> = FULL.map((set) => [
+  ESQUEMAS[set].endpoint,
+  set,
+]);
 
 /** The sets the version list reports, in this order. */
 const LISTED_SETS: readonly SetName[] = FULL_SETS.map(([, set]) => set);
 
-const INCREMENTAL_SETS: ReadonlyArray<readonly [path: string, set: SetName]> = [
-  ['/getAllproducto/:version', 'productos'],
-  ['/getAllcontacto/:version', 'contactos'],
-];
+const INCREMENTAL_SETS: ReadonlyArray<readonly [path: string, set: SetName]> = INCREMENTAL.map((set) => [
+  `${ESQUEMAS[set].endpoint}/:version`,
+  set,
+]);
 
 const OK = 0;
 
