@@ -1,23 +1,11 @@
 import { inject, Injectable, untracked } from '@angular/core';
+import { changeKey, dataKey, type Conjunto } from '@shared/conjuntos';
 import { registros, storedSet } from './cache-values';
 import { KvStore } from './kv-store';
 import { SetNotices } from './set-notices';
 
-/** The stored sets that the features across sections read, by their store key. */
-export type SetGuardado = 'noticias' | 'malezas' | 'productos' | 'cultivos' | 'sucursales' | 'contactos';
-
-/**
- * Which stored value changes whenever a set's content does: the version key of the versioned sets, and for the
- * incrementally downloaded ones the version last received (their "…Version" key always holds 0).
- */
-const VERSION_DE: Record<SetGuardado, string> = {
-  noticias: 'noticiasVersion',
-  malezas: 'malezasVersion',
-  productos: 'productosV',
-  cultivos: 'cultivosVersion',
-  sucursales: 'sucursalesVersion',
-  contactos: 'contactosV',
-};
+/** The stored sets that the features across sections read, by their name. */
+export type SetGuardado = Conjunto;
 
 /**
  * Read-only access to what is stored, never the network: search and the links between sections work with what the
@@ -35,7 +23,7 @@ export class CatalogoGuardado {
    */
   async leer<T>(set: SetGuardado): Promise<T[]> {
     try {
-      return registros(storedSet(await this.store.get(set)) ?? []) as T[];
+      return registros(storedSet(await this.store.get(dataKey(set))) ?? []) as T[];
     } catch (error) {
       console.log('No se pudo leer el almacén', set, error);
       return [];
@@ -63,11 +51,12 @@ export class CatalogoGuardado {
 
   /**
    * One text that changes when any of the sets changes. Sets are written data first and version second, so a
-   * version read before the data never announces data that is not there yet.
+   * version read before the data never announces data that is not there yet. An incremental set's "…Version"
+   * key always holds 0, so its version last received is read instead.
    */
   async versiones(sets: readonly SetGuardado[]): Promise<string> {
     const valores = await Promise.all(
-      sets.map((s) => this.store.get(VERSION_DE[s]).catch((error: unknown) => (console.log(error), null))),
+      sets.map((s) => this.store.get(changeKey(s)).catch((error: unknown) => (console.log(error), null))),
     );
     return JSON.stringify(valores);
   }

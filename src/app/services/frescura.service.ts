@@ -1,19 +1,11 @@
 import { inject, Injectable, signal, type Signal } from '@angular/core';
+import { CONJUNTOS, type Conjunto } from '@shared/conjuntos';
 import type { EstadoFrescura } from '../features/frescura';
 import { KvStore } from './kv-store';
 
-export type SetFrescura =
-  'noticias' | 'malezas' | 'posicionamientos' | 'cultivos' | 'sucursales' | 'productos' | 'contactos';
+export type SetFrescura = Conjunto;
 
-const SETS: readonly SetFrescura[] = [
-  'noticias',
-  'malezas',
-  'posicionamientos',
-  'cultivos',
-  'sucursales',
-  'productos',
-  'contactos',
-];
+const SETS: readonly SetFrescura[] = CONJUNTOS;
 
 /** Beside each set's own keys: "malezasConfirmado" holds when the server last confirmed the stored copy current. */
 export function claveConfirmado(set: SetFrescura): string {

@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { ESQUEMAS, versionKey, type Conjunto } from '@shared/conjuntos';
 import sitiosJson from '../data/sitios.json';
 import { idMatches } from '../models/id';
 import type { producto } from '../models/producto';
@@ -12,29 +13,28 @@ import { KvStore } from './kv-store';
 import { Links } from './links';
 import { NetworkStatus } from './network-status';
 import { PictureFiller } from './picture-filler';
-import { SetNotices, type SetKey } from './set-notices';
+import { SetNotices } from './set-notices';
 import { SETTINGS } from './settings';
 
+/** A set as the cache handles it, from its registry entry. */
 interface DataSet {
-  /** Data key; the version key adds "Version". */
-  readonly key: SetKey;
-  /** Full-set endpoint, for the sets that are loaded here. */
-  readonly endpoint?: string;
-  /** The set's name in the server's version list. */
-  readonly db?: string;
+  /** Data key, and the set's name in the server's version list; the version key adds "Version". */
+  readonly key: Conjunto;
+  /** Full-set endpoint; only the full sets are downloaded here. */
+  readonly endpoint: string;
 }
 
-const NOTICIAS: DataSet = { key: 'noticias', endpoint: '/getAllnoticia', db: 'noticias' };
-const MALEZAS: DataSet = { key: 'malezas', endpoint: '/getAllmalezas', db: 'malezas' };
-const POSICIONAMIENTOS: DataSet = {
-  key: 'posicionamientos',
-  endpoint: '/getAllposicionamiento',
-  db: 'posicionamientos',
-};
-const CULTIVOS: DataSet = { key: 'cultivos', endpoint: '/getAllcultivos', db: 'cultivos' };
-const SUCURSALES: DataSet = { key: 'sucursales', endpoint: '/getAllsucursal', db: 'sucursales' };
-const PRODUCTOS: DataSet = { key: 'productos' };
-const CONTACTOS: DataSet = { key: 'contactos' };
+function dataSet(key: Conjunto): DataSet {
+  return { key, endpoint: ESQUEMAS[key].endpoint };
+}
+
+const NOTICIAS = dataSet('noticias');
+const MALEZAS = dataSet('malezas');
+const POSICIONAMIENTOS = dataSet('posicionamientos');
+const CULTIVOS = dataSet('cultivos');
+const SUCURSALES = dataSet('sucursales');
+const PRODUCTOS = dataSet('productos');
+const CONTACTOS = dataSet('contactos');
 
 /**
  * The catalogue as the screens see it: every data set kept in the phone's store and refreshed only
@@ -86,6 +86,11 @@ export class LsService {
 
   getDataSucursales(): Promise<sucursal[]> {
     return this.load(SUCURSALES);
+  }
+
+  /** The load of any set the registry downloads whole, for a screen of a set without a load of its own. */
+  loadSet<T>(set: Conjunto): Promise<T[]> {
+    return this.load(dataSet(set));
   }
 
   // Store and replace. Both write fresh one-element holder lists, so overlapping writers can never
@@ -201,7 +206,7 @@ export class LsService {
     if (stored === undefined) {
       const reply = await this.download(set);
       if (reply === undefined) return [];
-      if (set === SUCURSALES) console.log(reply);
+      if (set.key === SUCURSALES.key) console.log(reply);
       return this.write(set, reply.msg, reply.version);
     }
 
@@ -216,7 +221,7 @@ export class LsService {
    */
   private async refresh(set: DataSet, shown: unknown[]): Promise<unknown[]> {
     try {
-      const version = storedVersion(await this.store.get(versionKey(set)));
+      const version = storedVersion(await this.store.get(versionKey(set.key)));
       let versiones: unknown[];
       try {
         versiones = await this.client.getVersiones();
@@ -229,7 +234,7 @@ export class LsService {
       }
       this.versionesAnswered(versiones);
 
-      const latest = serverVersion(versiones, set.db!);
+      const latest = serverVersion(versiones, set.key);
       if (latest !== undefined && version < latest) {
         console.log('version menor');
         const reply = await this.download(set);
@@ -255,7 +260,7 @@ export class LsService {
 
   private async download(set: DataSet): Promise<SetReply | undefined> {
     try {
-      const reply = await this.client.getSet(set.endpoint!);
+      const reply = await this.client.getSet(set.endpoint);
       this.frescura.confirmado(set.key);
       return reply;
     } catch (error) {
@@ -298,14 +303,10 @@ export class LsService {
     console.log('ENVIANDO DATOS');
     console.log(' DATOS GUARDADOS');
     await this.store.set(set.key, [records]);
-    await this.store.set(versionKey(set), [version]);
+    await this.store.set(versionKey(set.key), [version]);
   }
 
   private async readSet<T>(set: DataSet): Promise<T[]> {
     return registros(storedSet(await this.store.get(set.key)) ?? []) as T[];
   }
-}
-
-function versionKey(set: DataSet): string {
-  return `${set.key}Version`;
 }

@@ -1,4 +1,5 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
+import { CONJUNTOS, pictureFields } from '@shared/conjuntos';
 import { ANCHO_GUARDADO, fotoVariante } from '../models/foto-srcset';
 import { fotoUrl } from '../models/foto-url';
 import { swBypass } from './catalog-client';
@@ -14,14 +15,10 @@ export const PICTURE_FETCH = new InjectionToken<(url: string) => Promise<Respons
   },
 });
 
-/** The picture fields of each data set that has pictures. */
-const PICTURE_FIELDS: Readonly<Record<string, readonly string[]>> = {
-  noticias: ['imagen'],
-  malezas: ['foto1', 'foto2'],
-  productos: ['foto'],
-  cultivos: ['imagen'],
-  posicionamientos: ['imagen'],
-};
+/** The picture fields of each data set that has pictures, as its schema names them. */
+const PICTURE_FIELDS: Readonly<Record<string, readonly string[]>> = Object.fromEntries(
+  CONJUNTOS.map((c) => [c, pictureFields(c)] as const).filter(([, fields]) => fields.length > 0),
+);
 
 /** A few at a time: a weak link must still carry the screen's own requests. */
 const AT_ONCE = 3;

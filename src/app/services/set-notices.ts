@@ -1,8 +1,8 @@
 import { effect, inject, Injectable, signal, untracked, type Signal, type WritableSignal } from '@angular/core';
+import type { Conjunto } from '@shared/conjuntos';
 
-/** The data sets kept in the store, by their data key. */
-export type SetKey =
-  'noticias' | 'malezas' | 'posicionamientos' | 'cultivos' | 'sucursales' | 'productos' | 'contactos';
+/** The data sets kept in the store, by their data key: the registry's set names. */
+export type SetKey = Conjunto;
 
 /**
  * One notice per data set: the set as screens see it, each time a new copy has been stored. A screen

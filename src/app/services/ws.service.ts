@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { ESQUEMAS, receivedKey } from '@shared/conjuntos';
 import type { producto } from '../models/producto';
 import type { contacto } from '../models/records';
 import { registros, storedSet } from './cache-values';
@@ -37,16 +38,16 @@ export class WsService {
 
   private readonly productos: IncrementalSet<producto> = {
     key: 'productos',
-    versionKey: 'productosV',
-    path: '/getAllproducto/',
+    versionKey: receivedKey('productos'),
+    path: `${ESQUEMAS.productos.endpoint}/`,
     replace: (records, version) => this.ls.updateDataProductos(records, version),
     local: () => this.ls.getDataLocalProductos(),
   };
 
   private readonly contactos: IncrementalSet<contacto> = {
     key: 'contactos',
-    versionKey: 'contactosV',
-    path: '/getAllcontacto/',
+    versionKey: receivedKey('contactos'),
+    path: `${ESQUEMAS.contactos.endpoint}/`,
     replace: (records, version) => this.ls.updateDatacontactos(records, version),
     local: () => this.ls.getDataLocalContactos(),
   };
