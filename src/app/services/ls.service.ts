@@ -1,7 +1,13 @@
 import { inject, Injectable } from '@angular/core';
 import { ESQUEMAS, versionKey, type Conjunto } from '@shared/conjuntos';
 import sitiosJson from '../data/sitios.json';
-import { idMatches } from '../models/id';
+import {
+  malezaConId,
+  malezasDeTipo,
+  posicionamientosDeCultivo,
+  productoConId,
+  productosDeMarca,
+} from '../models/consultas';
 import type { producto } from '../models/producto';
 import type { contacto, cultivo, maleza, noticia, posicionamiento, sucursal } from '../models/records';
 import type { sitio } from '../models/sitio';
@@ -136,30 +142,25 @@ export class LsService {
   // Queries: each reads the stored set afresh and keeps its order.
 
   async getMalezasXtipo(tipo: string): Promise<maleza[]> {
-    const malezas = await this.readSet<maleza>(MALEZAS);
-    return malezas.filter((m) => idMatches(m?.tipo, tipo));
+    return malezasDeTipo(await this.readSet<maleza>(MALEZAS), tipo);
   }
 
   async getMalezasXid(id: string): Promise<maleza | undefined> {
-    const malezas = await this.readSet<maleza>(MALEZAS);
-    return malezas.find((m) => idMatches(m?.id, id));
+    return malezaConId(await this.readSet<maleza>(MALEZAS), id);
   }
 
   async getProductosXMarca(marca: string): Promise<producto[]> {
     const value = await this.store.get(PRODUCTOS.key);
     console.log(value);
-    const productos = registros(storedSet(value) ?? []) as producto[];
-    return productos.filter((p) => p?.marca === marca);
+    return productosDeMarca(registros(storedSet(value) ?? []) as producto[], marca);
   }
 
   async getProductoXid(id: unknown): Promise<producto | undefined> {
-    const productos = await this.readSet<producto>(PRODUCTOS);
-    return productos.find((p) => idMatches(p?.idProducto, id));
+    return productoConId(await this.readSet<producto>(PRODUCTOS), id);
   }
 
   async getPosicionamientoXid(id: string): Promise<posicionamiento[]> {
-    const entries = await this.readSet<posicionamiento>(POSICIONAMIENTOS);
-    return entries.filter((e) => idMatches(e?.idCultivo, id));
+    return posicionamientosDeCultivo(await this.readSet<posicionamiento>(POSICIONAMIENTOS), id);
   }
 
   async getDataLocalProductos(): Promise<producto[]> {
