@@ -1,0 +1,51 @@
+import { signal, type Signal } from '@angular/core';
+import { followReconnection, followSet, type SetKey } from '../services/set-notices';
+import { BusyFlag } from './busy-flag';
+
+/**
+ * The one road from the cache to a screen: the records of one set the screen has, as a signal the
+ * screen derives what it shows from with `computed`. They are what its load answered, then each
+ * newer copy stored behind it, taken as the notice carries it rather than read from the store again.
+ * A stored copy, even an empty one, means the set could be had, so the screen no longer says it has
+ * nothing to show. A screen left with nothing (a start without signal) loads again once the phone is
+ * connected.
+ *
+ * Create it in a field initializer: it follows the set's notice and the reconnections for the
+ * screen's life.
+ */
+export class SetView<T> {
+  private readonly flag = new BusyFlag();
+  private readonly conjunto = signal<readonly T[]>([]);
+  private readonly sinDatos = signal(false);
+
+  /** The records the screen has of its set, in stored order. */
+  readonly records: Signal<readonly T[]> = this.conjunto.asReadonly();
+  /** A load ended with nothing at all: nothing stored and nothing downloadable. */
+  readonly vacio: Signal<boolean> = this.sinDatos.asReadonly();
+  /** Up while any load of the screen runs (they are not serialised). */
+  readonly cargando = this.flag.cargando;
+
+  constructor(key: SetKey, reload: () => unknown, stored?: (records: readonly T[]) => void) {
+    followSet<T>(key, (records) => {
+      // A load hands the set it stores to the notice too: that one is shown already.
+      if (records === this.conjunto()) return;
+      this.conjunto.set(records);
+      this.sinDatos.set(false);
+      stored?.(records);
+    });
+    followReconnection(() => {
+      if (this.sinDatos()) void reload();
+    });
+  }
+
+  /** Runs a load of the whole set under the busy flag and shows what it answered. */
+  load(load: () => Promise<readonly T[]>): Promise<void> {
+    return this.flag.run(async () => this.show(await load()));
+  }
+
+  /** Shows what a load or a query answered; `vacio` says the set behind it could not be had at all. */
+  show(records: readonly T[], vacio = records.length === 0): void {
+    this.conjunto.set(records);
+    this.sinDatos.set(vacio);
+  }
+}
