@@ -27,12 +27,12 @@ import { texto } from '@shared/texto';
 import { idMatches } from '../../models/id';
 import type { sucursal } from '../../models/records';
 import { LsService } from '../../services/ls.service';
-import { followReconnection, followSet } from '../../services/set-notices';
 import { Links } from '../../services/links';
 import { porCercania, posicionDe, type Posicion, textoDistancia } from '../../services/cercania';
 import { Ubicacion } from '../../services/geolocation';
 import { coordenada, Maps, ZOOM } from '../../services/maps';
 import { FrescuraComponent } from '../../components/frescura/frescura.component';
+import { SetView } from '../set-view';
 
 @Component({
   selector: 'app-oficinas',
@@ -69,8 +69,13 @@ export class OficinasPage implements ViewWillEnter {
   private readonly mapa = viewChild.required<ElementRef<HTMLElement>>('mapa');
   private readonly tarjeta = viewChild.required<string, ElementRef<HTMLElement>>('tarjeta', { read: ElementRef });
 
-  /** The office set in its stored order. */
-  private readonly conjunto = signal<sucursal[]>([]);
+  /** The office set in its stored order; a newer one stored behind the screen starts it over. */
+  private readonly sucursales = new SetView<sucursal>(
+    'sucursales',
+    () => this.loadData(),
+    () => this.empezar(),
+  );
+  private readonly conjunto = this.sucursales.records;
   /**
    * Where the grower stood when they asked for the nearest office. It lives only as long as this
    * screen: never stored, never sent.
@@ -90,7 +95,7 @@ export class OficinasPage implements ViewWillEnter {
   /** The marked row. Rows are told apart by position: two offices may share one idSucursal. */
   protected readonly marcada = signal<number | undefined>(undefined);
   protected readonly zoom = ZOOM;
-  protected readonly vacio = signal(false);
+  protected readonly vacio = this.sucursales.vacio;
   /** Our own map of the country, while Google Maps is not there (no key, no signal, not loaded yet). */
   protected readonly mapaPropio = signal(false);
   protected readonly buscando = signal(false);
@@ -103,13 +108,6 @@ export class OficinasPage implements ViewWillEnter {
 
   constructor() {
     addIcons({ locateOutline, locationOutline, mailOutline });
-    // Only a set other than the one shown starts the screen over: a load hands its set to the notice too.
-    followSet<sucursal>('sucursales', (oficinas) => {
-      if (oficinas !== this.conjunto()) this.mostrar(oficinas);
-    });
-    followReconnection(() => {
-      if (this.vacio()) void this.loadData();
-    });
   }
 
   ionViewWillEnter(): void {
@@ -118,12 +116,11 @@ export class OficinasPage implements ViewWillEnter {
 
   /** Every showing starts over on the first office, its row marked so the list says what the card shows. */
   async loadData(): Promise<void> {
-    this.mostrar(await this.ls.getDataSucursales());
+    this.sucursales.show(await this.ls.getDataSucursales());
+    this.empezar();
   }
 
-  private mostrar(oficinas: sucursal[]): void {
-    this.conjunto.set(oficinas);
-    this.vacio.set(oficinas.length === 0);
+  private empezar(): void {
     const primera = this.oficinas()[0];
     this.marcada.set(primera === undefined ? undefined : 0);
     this.oficina.set(primera ?? {});
