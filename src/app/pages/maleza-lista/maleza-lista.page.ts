@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, type OnInit } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import {
   IonBackButton,
@@ -15,8 +15,9 @@ import { TextoPipe } from '@shared/texto.pipe';
 import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
 import type { maleza } from '../../models/records';
 import { LsService } from '../../services/ls.service';
-import { followReconnection, followSet } from '../../services/set-notices';
-import { consultarConSet } from '../consulta';
+import { malezasDeTipo } from '../../models/consultas';
+import { queryWithSet } from '../query-with-set';
+import { SetView } from '../set-view';
 
 @Component({
   selector: 'app-maleza-lista',
@@ -43,16 +44,10 @@ export class MalezaListaPage implements OnInit {
 
   /** The weed group from the route: "1", "2" or "3". */
   readonly tipo = input.required<string>();
-  protected readonly data = signal<maleza[]>([]);
+  private readonly conjunto = new SetView<maleza>('malezas', () => this.loadData());
+  protected readonly data = computed(() => malezasDeTipo(this.conjunto.records(), this.tipo()));
   /** Nothing stored and nothing downloadable: the screen says so instead of staying blank. */
-  protected readonly vacio = signal(false);
-
-  constructor() {
-    followSet('malezas', () => void this.consultar());
-    followReconnection(() => {
-      if (this.vacio()) void this.loadData();
-    });
-  }
+  protected readonly vacio = this.conjunto.vacio;
 
   ngOnInit(): void {
     void this.loadData();
@@ -63,18 +58,12 @@ export class MalezaListaPage implements OnInit {
    * address on a fresh install, the list obtains the set first.
    */
   async loadData(): Promise<void> {
-    const { resultado, vacio } = await consultarConSet(
+    const { resultado, vacio } = await queryWithSet(
       () => this.ls.getMalezasXtipo(this.tipo()),
       (malezas) => malezas.length > 0,
       () => this.ls.getDataMalezas(),
     );
-    this.data.set(resultado);
-    this.vacio.set(vacio);
-  }
-
-  private async consultar(): Promise<void> {
-    this.data.set(await this.ls.getMalezasXtipo(this.tipo()));
-    this.vacio.set(false);
+    this.conjunto.show(resultado, vacio);
   }
 
   protected navegar(ruta: string): void {
