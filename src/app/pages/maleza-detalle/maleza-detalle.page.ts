@@ -5,8 +5,8 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   inject,
   input,
+  linkedSignal,
   type OnInit,
-  signal,
 } from '@angular/core';
 import { IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
 import { FotoDirective } from '../../components/foto.directive';
@@ -17,8 +17,9 @@ import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab
 import type { maleza } from '../../models/records';
 import { ImageViewer } from '../../services/image-viewer';
 import { LsService } from '../../services/ls.service';
-import { followReconnection, followSet } from '../../services/set-notices';
-import { consultarConSet } from '../consulta';
+import { malezaConId } from '../../models/consultas';
+import { queryWithSet } from '../query-with-set';
+import { SetView } from '../set-view';
 import { CARRUSEL, fotosDe, seccionesDe } from './ficha';
 import { CompartirComponent } from '../../components/compartir/compartir.component';
 import { ProductosMalezaComponent } from '../../components/productos-maleza/productos-maleza.component';
@@ -54,17 +55,15 @@ export class MalezaDetallePage implements OnInit {
   readonly id = input.required<string>();
 
   protected readonly config = CARRUSEL;
-  protected readonly maleza = signal<maleza>({});
+  private readonly conjunto = new SetView<maleza>('malezas', () => this.loadData());
+  /** The weed of the id; a newer set without it leaves the one shown, and an unknown id the empty record. */
+  protected readonly maleza = linkedSignal<readonly maleza[], maleza>({
+    source: this.conjunto.records,
+    computation: (malezas, previous) => malezaConId(malezas, this.id()) ?? previous?.value ?? {},
+  });
   protected readonly fotos = computed(() => fotosDe(this.maleza()));
   protected readonly secciones = computed(() => seccionesDe(this.maleza()));
-  protected readonly vacio = signal(false);
-
-  constructor() {
-    followSet('malezas', () => void this.consultar());
-    followReconnection(() => {
-      if (this.vacio()) void this.loadData();
-    });
-  }
+  protected readonly vacio = this.conjunto.vacio;
 
   ngOnInit(): void {
     void this.loadData();
@@ -75,19 +74,12 @@ export class MalezaDetallePage implements OnInit {
    * fresh install); an unknown id keeps the empty record, so the screen stays blank.
    */
   async loadData(): Promise<void> {
-    const { resultado, vacio } = await consultarConSet(
+    const { resultado, vacio } = await queryWithSet(
       () => this.ls.getMalezasXid(this.id()),
       (m) => m !== undefined,
       () => this.ls.getDataMalezas(),
     );
-    if (resultado) this.maleza.set(resultado);
-    this.vacio.set(vacio);
-  }
-
-  private async consultar(): Promise<void> {
-    const encontrada = await this.ls.getMalezasXid(this.id());
-    if (encontrada) this.maleza.set(encontrada);
-    this.vacio.set(false);
+    this.conjunto.show(resultado ? [resultado] : [], vacio);
   }
 
   protected openPreview(img: unknown): void {
