@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, type OnInit } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -22,10 +22,11 @@ import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab
 import type { producto } from '../../models/producto';
 import { Links } from '../../services/links';
 import { LsService } from '../../services/ls.service';
-import { followReconnection, followSet } from '../../services/set-notices';
 import { WsService } from '../../services/ws.service';
 import { texto } from '@shared/texto';
-import { consultarConSet } from '../consulta';
+import { productoConId } from '../../models/consultas';
+import { queryWithSet } from '../query-with-set';
+import { SetView } from '../set-view';
 import { filasFicha } from './ficha';
 import { CompartirComponent } from '../../components/compartir/compartir.component';
 import { EnlacesSitioComponent } from '../../components/enlaces-sitio/enlaces-sitio.component';
@@ -66,16 +67,13 @@ export class ProductoDetallePage implements OnInit {
   /** The product's `idProducto` from the route. */
   readonly id = input.required<string>();
   /** Absent until read, and for good when the identifier names no stored product. */
-  protected readonly data = signal<producto | undefined>(undefined);
+  private readonly conjunto = new SetView<producto>('productos', () => this.loadData());
+  protected readonly data = computed(() => productoConId(this.conjunto.records(), this.id()));
   protected readonly filas = filasFicha;
-  protected readonly vacio = signal(false);
+  protected readonly vacio = this.conjunto.vacio;
 
   constructor() {
     addIcons({ link });
-    followSet('productos', () => void this.consultar());
-    followReconnection(() => {
-      if (this.vacio()) void this.loadData();
-    });
   }
 
   ngOnInit(): void {
@@ -87,24 +85,18 @@ export class ProductoDetallePage implements OnInit {
    * stored, contacts the server, to obtain that set first.
    */
   async loadData(): Promise<void> {
-    const { resultado, vacio } = await consultarConSet(
+    const { resultado, vacio } = await queryWithSet(
       () => this.ls.getProductoXid(this.id()),
       (p) => p !== undefined,
       () => this.productosGuardados(),
     );
-    this.data.set(resultado);
-    this.vacio.set(vacio);
+    this.conjunto.show(resultado ? [resultado] : [], vacio);
   }
 
   /** The stored product set, downloaded first when none is stored. */
   private async productosGuardados(): Promise<readonly unknown[]> {
     const guardados = await this.ls.getDataLocalProductos();
     return guardados.length > 0 ? guardados : this.ws.getAllproducto();
-  }
-
-  private async consultar(): Promise<void> {
-    this.data.set(await this.ls.getProductoXid(this.id()));
-    this.vacio.set(false);
   }
 
   /** Only "wa" is a key here: a product link of "voldu" or "kexa" is taken as an address. */
