@@ -29,7 +29,7 @@ import type { sucursal } from '../../models/records';
 import { LsService } from '../../services/ls.service';
 import { Links } from '../../services/links';
 import { porCercania, posicionDe, type Posicion, textoDistancia } from '../../services/cercania';
-import { Ubicacion } from '../../services/geolocation';
+import { Geolocator } from '../../services/geolocation';
 import { coordenada, Maps, ZOOM } from '../../services/maps';
 import { FrescuraComponent } from '../../components/frescura/frescura.component';
 import { SetView } from '../set-view';
@@ -65,7 +65,7 @@ export class OficinasPage implements ViewWillEnter {
   private readonly ls = inject(LsService);
   private readonly links = inject(Links);
   private readonly maps = inject(Maps);
-  private readonly ubicacion = inject(Ubicacion);
+  private readonly geolocator = inject(Geolocator);
   private readonly mapa = viewChild.required<ElementRef<HTMLElement>>('mapa');
   private readonly tarjeta = viewChild.required<string, ElementRef<HTMLElement>>('tarjeta', { read: ElementRef });
 
@@ -158,7 +158,7 @@ export class OficinasPage implements ViewWillEnter {
    */
   protected async buscarCercana(): Promise<void> {
     this.buscando.set(true);
-    const posicion = await this.ubicacion.actual();
+    const posicion = await this.geolocator.actual();
     this.buscando.set(false);
     this.sinUbicacion.set(posicion === undefined);
     if (posicion === undefined) return;
