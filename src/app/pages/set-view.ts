@@ -1,5 +1,6 @@
 import { signal, type Signal } from '@angular/core';
-import { followReconnection, followSet, type SetKey } from '../services/set-notices';
+import type { Conjunto } from '@shared/conjuntos';
+import { followReconnection, followSet } from '../services/set-notices';
 import { BusyFlag } from './busy-flag';
 
 /**
@@ -25,7 +26,7 @@ export class SetView<T> {
   /** Up while any load of the screen runs (they are not serialised). */
   readonly cargando = this.flag.cargando;
 
-  constructor(key: SetKey, reload: () => unknown, stored?: (records: readonly T[]) => void) {
+  constructor(key: Conjunto, reload: () => unknown, stored?: (records: readonly T[]) => void) {
     followSet<T>(key, (records) => {
       // A load hands the set it stores to the notice too: that one is shown already.
       if (records === this.conjunto()) return;

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ESQUEMAS, receivedKey } from '@shared/conjuntos';
+import { ESQUEMAS, receivedKey, type Conjunto } from '@shared/conjuntos';
 import type { producto } from '../models/producto';
 import type { contacto } from '../models/records';
 import { registros, storedSet } from './cache-values';
@@ -9,11 +9,11 @@ import { withinGrace } from './grace';
 import { KvStore } from './kv-store';
 import { LsService } from './ls.service';
 import { PictureFiller } from './picture-filler';
-import { SetNotices, type SetKey } from './set-notices';
+import { SetNotices } from './set-notices';
 import { SETTINGS } from './settings';
 
 interface IncrementalSet<T> {
-  readonly key: SetKey;
+  readonly key: Conjunto;
   readonly versionKey: string;
   readonly path: string;
   readonly replace: (records: unknown[], version: number) => Promise<void>;
