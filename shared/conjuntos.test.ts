@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import {
+  changeKey,
+  CONJUNTOS,
+  ESQUEMAS,
+  FULL_SETS,
+  INCREMENTAL_SETS,
+  pictureFields,
+  receivedKey,
+  versionKey,
+} from './conjuntos';
+
+describe('the registry of sets', () => {
+  it('lists the sets in the editor order, the full ones first as the version list reports them', () => {
+    expect(CONJUNTOS).toEqual([
+      'noticias',
+      'malezas',
+      'posicionamientos',
+      'cultivos',
+      'sucursales',
+      'productos',
+      'contactos',
+    ]);
+    expect(FULL_SETS).toEqual(['noticias', 'malezas', 'posicionamientos', 'cultivos', 'sucursales']);
+    expect(INCREMENTAL_SETS).toEqual(['productos', 'contactos']);
+  });
+
+  it.each([
+    ['noticias', '/getAllnoticia', 'noticiasVersion', 'noticiasVersion', ['imagen']],
+    ['malezas', '/getAllmalezas', 'malezasVersion', 'malezasVersion', ['foto1', 'foto2']],
+    ['posicionamientos', '/getAllposicionamiento', 'posicionamientosVersion', 'posicionamientosVersion', ['imagen']],
+    ['cultivos', '/getAllcultivos', 'cultivosVersion', 'cultivosVersion', ['imagen']],
+    ['sucursales', '/getAllsucursal', 'sucursalesVersion', 'sucursalesVersion', []],
+    ['productos', '/getAllproducto', 'productosVersion', 'productosV', ['foto']],
+    ['contactos', '/getAllcontacto', 'contactosVersion', 'contactosV', []],
+  ] as const)('%s: endpoint %s, keys %s and %s, pictures %j', (set, endpoint, version, change, fotos) => {
+    expect(ESQUEMAS[set].conjunto).toBe(set);
+    expect(ESQUEMAS[set].endpoint).toBe(endpoint);
+    expect(versionKey(set)).toBe(version);
+    expect(changeKey(set)).toBe(change);
+    expect(pictureFields(set)).toEqual(fotos);
+  });
+
+  it('names the version an incremental set last received with a "V"', () => {
+    expect(INCREMENTAL_SETS.map(receivedKey)).toEqual(['productosV', 'contactosV']);
+  });
+});

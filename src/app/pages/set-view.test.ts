@@ -1,0 +1,85 @@
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { SetNotices } from '../services/set-notices';
+import { gate } from '../testing/fake-catalog-backend';
+import { SetView } from './set-view';
+
+function setup() {
+  TestBed.configureTestingModule({});
+  const notices = TestBed.inject(SetNotices);
+  const reload = vi.fn();
+  const stored = vi.fn();
+  const view = TestBed.runInInjectionContext(() => new SetView<{ id: number }>('cultivos', reload, stored));
+  return { notices, reload, stored, view };
+}
+
+describe('SetView', () => {
+  it.each([
+    ['a set', [{ id: 1 }, { id: 2 }], false],
+    ['nothing at all', [], true],
+  ])('shows what its load answered: %s', async (_caso, answer, vacio) => {
+    const { view } = setup();
+    const held = gate();
+    const load = view.load(async () => {
+      await held.promise;
+      return answer;
+    });
+    expect(view.cargando()).toBe(true);
+    held.release();
+    await load;
+    expect(view.cargando()).toBe(false);
+    expect(view.records()).toEqual(answer);
+    expect(view.vacio()).toBe(vacio);
+  });
+
+  it('keeps what it showed and drops the busy flag when a load fails', async () => {
+    const { view } = setup();
+    view.show([{ id: 1 }]);
+    await expect(view.load(() => Promise.reject(new Error('almacén cerrado')))).rejects.toThrow('almacén cerrado');
+    expect(view.cargando()).toBe(false);
+    expect(view.records()).toEqual([{ id: 1 }]);
+  });
+
+  it('takes a newer stored copy as its notice carries it, and says the set could be had', () => {
+    const { notices, stored, view } = setup();
+    view.show([], true);
+    const nuevos = [{ id: 3 }];
+    notices.publish('cultivos', nuevos);
+    TestBed.tick();
+    expect(view.records()).toBe(nuevos);
+    expect(view.vacio()).toBe(false);
+    expect(stored).toHaveBeenCalledExactlyOnceWith(nuevos);
+  });
+
+  it('does not take again the copy its own load stored and showed', () => {
+    const { notices, stored, view } = setup();
+    const cargados = [{ id: 1 }];
+    notices.publish('cultivos', cargados);
+    view.show(cargados);
+    TestBed.tick();
+    expect(stored).not.toHaveBeenCalled();
+  });
+
+  it('ignores copies stored before the screen was created and the notices of other sets', () => {
+    TestBed.configureTestingModule({});
+    const notices = TestBed.inject(SetNotices);
+    notices.publish('cultivos', [{ id: 9 }]);
+    const stored = vi.fn();
+    const view = TestBed.runInInjectionContext(() => new SetView('cultivos', vi.fn(), stored));
+    notices.publish('malezas', [{ id: 4 }]);
+    TestBed.tick();
+    expect(view.records()).toEqual([]);
+    expect(stored).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['left with nothing', true, 1],
+    ['showing a set', false, 0],
+  ])('on reconnection, a screen %s loads again %i time(s)', (_caso, vacio, veces) => {
+    const { notices, reload, view } = setup();
+    view.show(vacio ? [] : [{ id: 1 }], vacio);
+    notices.reconnected();
+    TestBed.tick();
+    expect(reload).toHaveBeenCalledTimes(veces);
+  });
+});
