@@ -51,6 +51,31 @@ describe('SetView', () => {
     expect(stored).toHaveBeenCalledExactlyOnceWith(nuevos);
   });
 
+  it.each([
+    ['a load', (view: SetView<{ id: number }>, answer: Promise<{ id: number }[]>) => view.load(() => answer)],
+    [
+      'a query',
+      (view: SetView<{ id: number }>, answer: Promise<{ id: number }[]>) =>
+        view.read(async () => ({ records: await answer, vacio: false })),
+    ],
+  ])('shows a copy stored while %s ran rather than the older answer it gives afterwards', async (_caso, run) => {
+    const { notices, view } = setup();
+    const viejos = [{ id: 1 }];
+    const held = gate();
+    const running = run(
+      view,
+      held.promise.then(() => viejos),
+    );
+    const nuevos = [{ id: 2 }];
+    notices.publish('cultivos', nuevos);
+    TestBed.tick();
+    held.release();
+    await running;
+    TestBed.tick();
+    expect(view.records()).toBe(nuevos);
+    expect(view.vacio()).toBe(false);
+  });
+
   it('does not take again the copy its own load stored and showed', () => {
     const { notices, stored, view } = setup();
     const cargados = [{ id: 1 }];

@@ -1,6 +1,6 @@
-import { signal, type Signal } from '@angular/core';
+import { inject, signal, untracked, type Signal } from '@angular/core';
 import type { Conjunto } from '@shared/conjuntos';
-import { followReconnection, followSet } from '../services/set-notices';
+import { followReconnection, followSet, SetNotices } from '../services/set-notices';
 import { BusyFlag } from './busy-flag';
 
 /**
@@ -18,6 +18,7 @@ export class SetView<T> {
   private readonly flag = new BusyFlag();
   private readonly conjunto = signal<readonly T[]>([]);
   private readonly sinDatos = signal(false);
+  private readonly notice: Signal<readonly unknown[] | undefined>;
 
   /** The records the screen has of its set, in stored order. */
   readonly records: Signal<readonly T[]> = this.conjunto.asReadonly();
@@ -27,6 +28,7 @@ export class SetView<T> {
   readonly cargando = this.flag.cargando;
 
   constructor(key: Conjunto, reload: () => unknown, stored?: (records: readonly T[]) => void) {
+    this.notice = inject(SetNotices).of(key);
     followSet<T>(key, (records) => {
       // A load hands the set it stores to the notice too: that one is shown already.
       if (records === this.conjunto()) return;
@@ -41,7 +43,26 @@ export class SetView<T> {
 
   /** Runs a load of the whole set under the busy flag and shows what it answered. */
   load(load: () => Promise<readonly T[]>): Promise<void> {
-    return this.flag.run(async () => this.show(await load()));
+    return this.read(async () => {
+      const records = await load();
+      return { records, vacio: records.length === 0 };
+    });
+  }
+
+  /**
+   * Runs a screen's read under the busy flag (a load, or a query that obtains the set when nothing is
+   * stored) and shows what it found. A copy stored while the read ran is at least as new as anything
+   * the read answered (an answer given from the store after the grace, while the download that
+   * replaces it is still being written), so that copy is what the screen shows.
+   */
+  read(read: () => Promise<{ readonly records: readonly T[]; readonly vacio: boolean }>): Promise<void> {
+    return this.flag.run(async () => {
+      const since = untracked(this.notice);
+      const { records, vacio } = await read();
+      const latest = untracked(this.notice);
+      if (latest !== since && latest !== undefined) this.show(latest as readonly T[], false);
+      else this.show(records, vacio);
+    });
   }
 
   /** Shows what a load or a query answered; `vacio` says the set behind it could not be had at all. */

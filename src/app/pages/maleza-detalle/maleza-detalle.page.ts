@@ -73,13 +73,15 @@ export class MalezaDetallePage implements OnInit {
    * Reads the store, obtaining the weed set first when it is not stored (an address opened on a
    * fresh install); an unknown id keeps the empty record, so the screen stays blank.
    */
-  async loadData(): Promise<void> {
-    const { resultado, vacio } = await queryWithSet(
-      () => this.ls.getMalezasXid(this.id()),
-      (m) => m !== undefined,
-      () => this.ls.getDataMalezas(),
-    );
-    this.conjunto.show(resultado ? [resultado] : [], vacio);
+  loadData(): Promise<void> {
+    return this.conjunto.read(async () => {
+      const { resultado, vacio } = await queryWithSet(
+        () => this.ls.getMalezasXid(this.id()),
+        (m) => m !== undefined,
+        () => this.ls.getDataMalezas(),
+      );
+      return { records: resultado ? [resultado] : [], vacio };
+    });
   }
 
   protected openPreview(img: unknown): void {

@@ -57,13 +57,15 @@ export class MalezaListaPage implements OnInit {
    * Reads the store: the group screen has just brought the weed set up to date. Opened by its
    * address on a fresh install, the list obtains the set first.
    */
-  async loadData(): Promise<void> {
-    const { resultado, vacio } = await queryWithSet(
-      () => this.ls.getMalezasXtipo(this.tipo()),
-      (malezas) => malezas.length > 0,
-      () => this.ls.getDataMalezas(),
-    );
-    this.conjunto.show(resultado, vacio);
+  loadData(): Promise<void> {
+    return this.conjunto.read(async () => {
+      const { resultado, vacio } = await queryWithSet(
+        () => this.ls.getMalezasXtipo(this.tipo()),
+        (malezas) => malezas.length > 0,
+        () => this.ls.getDataMalezas(),
+      );
+      return { records: resultado, vacio };
+    });
   }
 
   protected navegar(ruta: string): void {

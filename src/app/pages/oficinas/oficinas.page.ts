@@ -116,7 +116,7 @@ export class OficinasPage implements ViewWillEnter {
 
   /** Every showing starts over on the first office, its row marked so the list says what the card shows. */
   async loadData(): Promise<void> {
-    this.sucursales.show(await this.ls.getDataSucursales());
+    await this.sucursales.load(() => this.ls.getDataSucursales());
     this.empezar();
   }
 

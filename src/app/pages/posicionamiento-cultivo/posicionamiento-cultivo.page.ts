@@ -105,7 +105,7 @@ export class PosicionamientoCultivoPage implements OnInit {
   }
 
   async loadData(): Promise<void> {
-    this.conjunto.show(await this.ls.getDataPosicionamiento());
+    await this.conjunto.load(() => this.ls.getDataPosicionamiento());
     await this.mostrar();
   }
 

@@ -84,13 +84,15 @@ export class ProductoDetallePage implements OnInit {
    * Reads the store. Only a sheet opened by its address on a fresh install, with no product set
    * stored, contacts the server, to obtain that set first.
    */
-  async loadData(): Promise<void> {
-    const { resultado, vacio } = await queryWithSet(
-      () => this.ls.getProductoXid(this.id()),
-      (p) => p !== undefined,
-      () => this.productosGuardados(),
-    );
-    this.conjunto.show(resultado ? [resultado] : [], vacio);
+  loadData(): Promise<void> {
+    return this.conjunto.read(async () => {
+      const { resultado, vacio } = await queryWithSet(
+        () => this.ls.getProductoXid(this.id()),
+        (p) => p !== undefined,
+        () => this.productosGuardados(),
+      );
+      return { records: resultado ? [resultado] : [], vacio };
+    });
   }
 
   /** The stored product set, downloaded first when none is stored. */
