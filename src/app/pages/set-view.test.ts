@@ -76,6 +76,23 @@ describe('SetView', () => {
     expect(view.vacio()).toBe(false);
   });
 
+  it.each([
+    ['found in the store', [{ id: 1 }], [], [{ id: 1 }], false, 0],
+    ['found once the set is obtained', undefined, [{ id: 1 }], [{ id: 1 }], false, 1],
+    ['nothing could be obtained', undefined, [], [], true, 1],
+  ])('findOne of one record: %s', async (_caso, stored, obtained, records, vacio, pedidos) => {
+    const { view } = setup();
+    let guardado = stored?.[0];
+    const obtainSet = vi.fn(async () => {
+      guardado = obtained[0];
+      return obtained;
+    });
+    await view.findOne(async () => guardado, obtainSet);
+    expect(view.records()).toEqual(records);
+    expect(view.vacio()).toBe(vacio);
+    expect(obtainSet).toHaveBeenCalledTimes(pedidos);
+  });
+
   it('does not take again the copy its own load stored and showed', () => {
     const { notices, stored, view } = setup();
     const cargados = [{ id: 1 }];

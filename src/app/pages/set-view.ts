@@ -2,6 +2,7 @@ import { inject, signal, untracked, type Signal } from '@angular/core';
 import type { Conjunto } from '@shared/conjuntos';
 import { followReconnection, followSet, SetNotices } from '../services/set-notices';
 import { BusyFlag } from './busy-flag';
+import { queryWithSet } from './query-with-set';
 
 /**
  * The one road from the cache to a screen: the records of one set the screen has, as a signal the
@@ -47,6 +48,26 @@ export class SetView<T> {
       const records = await load();
       return { records, vacio: records.length === 0 };
     });
+  }
+
+  /**
+   * The first read of a screen that shows part of its set (a group, one record): the store's answer to
+   * `query`, or, when it finds nothing (an address opened on a fresh install), its answer once
+   * `obtainSet` has obtained the set. An empty set obtained leaves the screen with nothing to show.
+   */
+  find(query: () => Promise<readonly T[]>, obtainSet: () => Promise<readonly unknown[]>): Promise<void> {
+    return this.read(async () => {
+      const { resultado, vacio } = await queryWithSet(query, (found) => found.length > 0, obtainSet);
+      return { records: resultado, vacio };
+    });
+  }
+
+  /** `find` for a screen of one record, which the query finds or not. */
+  findOne(query: () => Promise<T | undefined>, obtainSet: () => Promise<readonly unknown[]>): Promise<void> {
+    return this.find(async () => {
+      const found = await query();
+      return found === undefined ? [] : [found];
+    }, obtainSet);
   }
 
   /**

@@ -18,7 +18,6 @@ import type { maleza } from '../../models/records';
 import { ImageViewer } from '../../services/image-viewer';
 import { LsService } from '../../services/ls.service';
 import { malezaConId } from '../../models/consultas';
-import { queryWithSet } from '../query-with-set';
 import { SetView } from '../set-view';
 import { CARRUSEL, fotosDe, seccionesDe } from './ficha';
 import { CompartirComponent } from '../../components/compartir/compartir.component';
@@ -74,14 +73,10 @@ export class MalezaDetallePage implements OnInit {
    * fresh install); an unknown id keeps the empty record, so the screen stays blank.
    */
   loadData(): Promise<void> {
-    return this.conjunto.read(async () => {
-      const { resultado, vacio } = await queryWithSet(
-        () => this.ls.getMalezasXid(this.id()),
-        (m) => m !== undefined,
-        () => this.ls.getDataMalezas(),
-      );
-      return { records: resultado ? [resultado] : [], vacio };
-    });
+    return this.conjunto.findOne(
+      () => this.ls.getMalezasXid(this.id()),
+      () => this.ls.getDataMalezas(),
+    );
   }
 
   protected openPreview(img: unknown): void {

@@ -16,7 +16,6 @@ import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab
 import type { maleza } from '../../models/records';
 import { LsService } from '../../services/ls.service';
 import { malezasDeTipo } from '../../models/consultas';
-import { queryWithSet } from '../query-with-set';
 import { SetView } from '../set-view';
 
 @Component({
@@ -58,14 +57,10 @@ export class MalezaListaPage implements OnInit {
    * address on a fresh install, the list obtains the set first.
    */
   loadData(): Promise<void> {
-    return this.conjunto.read(async () => {
-      const { resultado, vacio } = await queryWithSet(
-        () => this.ls.getMalezasXtipo(this.tipo()),
-        (malezas) => malezas.length > 0,
-        () => this.ls.getDataMalezas(),
-      );
-      return { records: resultado, vacio };
-    });
+    return this.conjunto.find(
+      () => this.ls.getMalezasXtipo(this.tipo()),
+      () => this.ls.getDataMalezas(),
+    );
   }
 
   protected navegar(ruta: string): void {

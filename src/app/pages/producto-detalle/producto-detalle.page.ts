@@ -25,7 +25,6 @@ import { LsService } from '../../services/ls.service';
 import { WsService } from '../../services/ws.service';
 import { texto } from '@shared/texto';
 import { productoConId } from '../../models/consultas';
-import { queryWithSet } from '../query-with-set';
 import { SetView } from '../set-view';
 import { filasFicha } from './ficha';
 import { CompartirComponent } from '../../components/compartir/compartir.component';
@@ -85,14 +84,10 @@ export class ProductoDetallePage implements OnInit {
    * stored, contacts the server, to obtain that set first.
    */
   loadData(): Promise<void> {
-    return this.conjunto.read(async () => {
-      const { resultado, vacio } = await queryWithSet(
-        () => this.ls.getProductoXid(this.id()),
-        (p) => p !== undefined,
-        () => this.productosGuardados(),
-      );
-      return { records: resultado ? [resultado] : [], vacio };
-    });
+    return this.conjunto.findOne(
+      () => this.ls.getProductoXid(this.id()),
+      () => this.productosGuardados(),
+    );
   }
 
   /** The stored product set, downloaded first when none is stored. */
