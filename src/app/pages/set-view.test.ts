@@ -93,6 +93,17 @@ describe('SetView', () => {
     expect(obtainSet).toHaveBeenCalledTimes(pedidos);
   });
 
+  it('says it has nothing when its load downloaded and stored an empty set', async () => {
+    const { notices, view } = setup();
+    await view.load(async () => {
+      notices.publish('cultivos', []);
+      return [];
+    });
+    TestBed.tick();
+    expect(view.records()).toEqual([]);
+    expect(view.vacio()).toBe(true);
+  });
+
   it('does not take again the copy its own load stored and showed', () => {
     const { notices, stored, view } = setup();
     const cargados = [{ id: 1 }];

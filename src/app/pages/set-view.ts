@@ -81,7 +81,8 @@ export class SetView<T> {
       const since = untracked(this.notice);
       const { records, vacio } = await read();
       const latest = untracked(this.notice);
-      if (latest !== since && latest !== undefined) this.show(latest as readonly T[], false);
+      // Empty both ways (an empty set downloaded and stored by this very read) is still nothing to show.
+      if (latest !== since && latest !== undefined) this.show(latest as readonly T[], vacio && latest.length === 0);
       else this.show(records, vacio);
     });
   }
