@@ -12,17 +12,9 @@ import {
 
 describe('the registry of sets', () => {
   it('lists the sets in the editor order, the full ones first as the version list reports them', () => {
-    expect(CONJUNTOS).toEqual([
-      'noticias',
-      'malezas',
-      'posicionamientos',
-      'cultivos',
-      'sucursales',
-      'productos',
-      'contactos',
-    ]);
     expect(FULL_SETS).toEqual(['noticias', 'malezas', 'posicionamientos', 'cultivos', 'sucursales']);
     expect(INCREMENTAL_SETS).toEqual(['productos', 'contactos']);
+    expect(CONJUNTOS).toEqual([...FULL_SETS, ...INCREMENTAL_SETS]);
   });
 
   it.each([
