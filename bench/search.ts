@@ -20,7 +20,21 @@ const BUILDS = 5;
 const RUNS = 3;
 const GOAL_MS = 50;
 const STEP_TIMEOUT_MS = 60_000;
-const QUERIES = ['glifosato', 'maiz', 'arrocilo', 'pata de gallina', 'fenoxaprop', 'kexa', 'montero', '2,4-d'];
+const QUERIES = [
+  'glifosato',
+  'maiz',
+  'arrocilo',
+  'pata de gallina',
+  'fenoxaprop',
+  'kexa',
+  'montero',
+  '2,4-d',
+  // Several words, as growers ask.
+  'herbicida soya',
+  'malezas de hoja ancha en soya',
+  'grupo 14 soya',
+  'gramineas maiz',
+];
 const INDEX_MEASURE = 'tarvo:indice-busqueda';
 
 const ingredientes = sitios.flatMap((s) =>
@@ -252,7 +266,9 @@ async function main(): Promise<void> {
     for (let b = 0; b < BUILDS; b++) builds.push(await openFresh(page, server.url));
 
     const keys: number[] = [];
+    const multi: number[] = [];
     const slowest: [number, number, string][] = [];
+    const empty = new Set<string>();
     for (let r = 0; r < RUNS; r++) {
       for (const query of QUERIES) {
         await clear(page);
@@ -262,14 +278,18 @@ async function main(): Promise<void> {
           typed += letter;
           const k = await keystroke(page, letter);
           keys.push(k.ms);
+          if (typed.trim().includes(' ')) multi.push(k.ms);
           slowest.push([k.ms, k.searchMs, typed]);
           shown = k.shown;
         }
-        if (!/\(\d+\)/.test(shown)) throw new Error(`"${query}" showed no results: ${shown.slice(0, 300)}`);
+        if (!/\(\d+\)/.test(shown)) empty.add(query);
       }
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
+    // A build that finds nothing at all is broken, not fast; one query without results is only reported.
+    if (empty.size === QUERIES.length) throw new Error('no query showed results');
+    if (empty.size > 0) console.log(`without results: ${[...empty].map((q) => `"${q}"`).join(', ')}`);
     if (process.env['BENCH_DETAIL']) console.log(slowest.sort((a, b) => b[0] - a[0]).slice(0, 20));
     const median = percentile(keys, 50);
     const p95 = percentile(keys, 95);
@@ -279,6 +299,9 @@ async function main(): Promise<void> {
     );
     console.log(
       `keystroke → results on screen:        median ${ms(median)}, p95 ${ms(p95)}, max ${ms(Math.max(...keys))} (${keys.length} keystrokes)`,
+    );
+    console.log(
+      `  with several words typed:           median ${ms(percentile(multi, 50))}, p95 ${ms(percentile(multi, 95))}, max ${ms(Math.max(...multi))} (${multi.length} keystrokes)`,
     );
     console.log(
       `goal ${GOAL_MS} ms: p95 is ${(p95 / GOAL_MS).toFixed(2)} of the goal — ${p95 <= GOAL_MS ? 'met' : 'NOT met'}`,

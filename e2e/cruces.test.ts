@@ -5,13 +5,8 @@ const ficha = (app: App) => screen(app, 'app-producto-detalle');
 const maleza = (app: App) => screen(app, 'app-maleza-detalle');
 const sitio = (app: App) => screen(app, 'app-sitios-detalle');
 
-const RESUMEN_KEXAFEN = [
-  'Kexafen 12 EC',
-  'Formulación: Concentrado emulsionable',
-  'Composición: Fenoxaprop-P-etil 120 g/L',
-  'Dosis: 0,6 - 0,8 L/ha',
-  'Consultas por WhatsApp: https://api.whatsapp.com/send?phone=59178012345',
-].join('\n');
+const RESUMEN_KEXAFEN = ['Herbicida', 'Composición: Fenoxaprop-P-etil 120 g/L', 'Dosis: 0,6 - 0,8 L/ha'].join('\n');
+const enlace = (app: App, ruta: string) => `${new URL(app.page.url()).origin}${ruta}`;
 
 test.describe('links between sections, offline after one visit', () => {
   test.beforeEach(async ({ app }) => {
@@ -21,7 +16,7 @@ test.describe('links between sections, offline after one visit', () => {
   test("a product sheet's chips open the sites of action of its ingredient and its group", async ({ app }) => {
     await app.goto('/producto-detalle/1');
     const chips = ficha(app).getByRole('region', { name: 'Ver en sitios de acción' }).getByRole('link');
-    await expect(chips).toHaveText(['Fenoxaprop-P-etil · Grupo A']);
+    await expect(chips).toHaveText(['Fenoxaprop-P-etil · Grupo A · 1']);
     await chips.first().click();
     await expect(app.page).toHaveURL(/\/sitios-detalle\/1$/);
     await expect(sitio(app).locator('.header-band h1')).toHaveText('Inhibición de la acetil CoA carboxilasa (ACCasa)');
@@ -39,7 +34,7 @@ test.describe('links between sections, offline after one visit', () => {
     await expect(lista.locator('ion-item h3')).toHaveText(['Voldumax 48 SL']);
     await lista.locator('ion-item').click();
     await expect(app.page).toHaveURL(/\/producto-detalle\/11$/);
-    await expect(ficha(app).getByRole('link', { name: 'Glifosato · Grupo G' })).toBeVisible();
+    await expect(ficha(app).getByRole('link', { name: 'Glifosato · Grupo G · 9' })).toBeVisible();
 
     // A site none of whose ingredients is in a stored product lists nothing.
     await app.goto('/sitios-detalle/15');
@@ -73,6 +68,12 @@ test.describe('links between sections, offline after one visit', () => {
     await expect(calculadora.locator('.envases')).toHaveText('2 bidones de 20 L');
     await calculadora.getByLabel('Hectáreas').fill('12,5');
     await expect(calculadora.locator('.total')).toHaveText('7,5 – 10 L para 12,5 ha');
+    // Bolivia's thousands point and decimal comma, read and written alike.
+    await calculadora.getByLabel('Hectáreas').fill('1.000');
+    await expect(calculadora.locator('.total')).toHaveText('600 – 800 L para 1.000 ha');
+    await calculadora.getByLabel('Hectáreas').fill('25.000,5');
+    await expect(calculadora.locator('.total')).toHaveText('15.000,3 – 20.000,4 L para 25.000,5 ha');
+    await expect(calculadora.locator('.envases')).toHaveText('751 – 1.001 bidones de 20 L');
     await calculadora.getByLabel('Hectáreas').fill('muchas');
     await expect(calculadora.locator('.total')).toHaveCount(0);
 
@@ -114,14 +115,20 @@ test.describe('share', () => {
     await app.goto('/producto-detalle/1');
     await expect(ficha(app).locator('.nombre')).toHaveText('Kexafen 12 EC');
     await ficha(app).getByRole('button', { name: 'Compartir' }).click();
-    await expect.poll(compartido).toEqual([{ title: 'Kexafen 12 EC', text: RESUMEN_KEXAFEN }]);
+    await expect
+      .poll(compartido)
+      .toEqual([{ title: 'Kexafen 12 EC', text: RESUMEN_KEXAFEN, url: enlace(app, '/producto-detalle/1') }]);
 
     await app.goto('/maleza-detalle/5');
     await expect(maleza(app).locator('.nombre')).toHaveText('Coquito');
     await maleza(app).getByRole('button', { name: 'Compartir' }).click();
-    await expect
-      .poll(compartido)
-      .toEqual([{ title: 'Coquito', text: 'Coquito (Cyperus rotundus)\nCiperácea perenne con tubérculos.' }]);
+    await expect.poll(compartido).toEqual([
+      {
+        title: 'Coquito',
+        text: 'Coquito (Cyperus rotundus)\nCiperácea perenne con tubérculos.',
+        url: enlace(app, '/maleza-detalle/5'),
+      },
+    ]);
     expect(await app.openedLinks()).toEqual([]);
   });
 
@@ -135,7 +142,9 @@ test.describe('share', () => {
     await ficha(app).getByRole('button', { name: 'Compartir' }).click();
     await expect
       .poll(() => app.openedLinks())
-      .toEqual([`https://api.whatsapp.com/send?text=${encodeURIComponent(RESUMEN_KEXAFEN)}`]);
+      .toEqual([
+        `https://api.whatsapp.com/send?text=${encodeURIComponent(`${RESUMEN_KEXAFEN}\n${enlace(app, '/producto-detalle/1')}`)}`,
+      ]);
   });
 });
 

@@ -28,16 +28,15 @@ async function editProductName(editor: Page, from: string, to: string) {
 }
 
 /**
- * The test catalogue holds a product of a brand the schema does not know: the list marks it, and it
- * must go before the set can be published.
+ * The test catalogue holds a product of a brand the app lists under none: the list warns about it, and it
+ * stays in the set, which still publishes.
  */
-async function mendCatalogue(editor: Page) {
-  const marked = editor.locator('li.con-errores');
-  await expect(marked).toHaveCount(1);
-  await expect(marked).toContainText('Genérico ajeno');
-  await expect(marked).toContainText('Con errores: Marca: Valor no admitido');
-  await editor.getByRole('button', { name: 'Eliminar Genérico ajeno · OTRA' }).click();
-  await expect(marked).toHaveCount(0);
+async function seeBrandWarning(editor: Page) {
+  const warned = editor.locator('li.con-avisos');
+  await expect(warned).toHaveCount(1);
+  await expect(warned).toContainText('Genérico ajeno');
+  await expect(warned).toContainText('Aviso: Marca: «OTRA» no es KEXA ni VOLDU');
+  await expect(editor.locator('li.con-errores')).toHaveCount(0);
 }
 
 async function saveRecord(editor: Page) {
@@ -69,7 +68,7 @@ test.describe('catalogue editor', () => {
     await expect.poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
     const uploaded = (await thumbnail.getAttribute('src'))!;
     await saveRecord(editor);
-    await mendCatalogue(editor);
+    await seeBrandWarning(editor);
 
     // A draft is the editor's own: the phones still get what was published.
     await showCatalogue(app);
@@ -78,6 +77,8 @@ test.describe('catalogue editor', () => {
     await editor.getByRole('button', { name: 'Publicar' }).click();
     await expect(editor.getByRole('status')).toHaveText(/Publicado: los teléfonos recibirán la versión \d+\./);
     await expect(draftIndicator(editor)).toHaveText('Sin cambios pendientes');
+    // The product of another brand was published with the rest.
+    expect((await server.read('productos')).map((p) => p['nombre'])).toContain('Genérico ajeno');
 
     await showCatalogue(app);
     await expect(kexaNames(app).first()).toHaveText('Kexafen Max');
@@ -99,10 +100,13 @@ test.describe('catalogue editor', () => {
 
     await editor.getByRole('link', { name: 'Auditoría' }).click();
     const rows = editor.getByRole('table').getByRole('row');
-    await expect(rows).toHaveCount(3);
+    // Newest first: the restore, the publish, the upload, the sign-in.
+    await expect(rows).toHaveCount(5);
     await expect(rows.nth(1)).toContainText('ana');
     await expect(rows.nth(1)).toContainText('Restauró');
     await expect(rows.nth(2)).toContainText('Publicó');
+    await expect(rows.nth(3)).toContainText(`Subió una imagen${uploaded.slice(1)}`);
+    await expect(rows.nth(4)).toContainText('Entró');
     await editor.context().close();
   });
 
@@ -119,7 +123,7 @@ test.describe('catalogue editor', () => {
     await openList(ana, 'Productos');
     await editProductName(ana, 'Kexafen 12 EC', 'Kexafen de Ana');
     await saveRecord(ana);
-    await mendCatalogue(ana);
+    await seeBrandWarning(ana);
     await ana.getByRole('button', { name: 'Publicar' }).click();
     await expect(ana.getByRole('status')).toHaveText(/Publicado/);
 
@@ -180,6 +184,65 @@ test.describe('catalogue editor', () => {
     await editor.context().close();
   });
 
+  test('a brand the app lists under none is a warning in the form, which still saves; markup in it is an error', async ({
+    server,
+    browser,
+  }) => {
+    const editor = await openEditor(browser, server, 'ana');
+    await openList(editor, 'Productos');
+    await editor.getByRole('link', { name: /^Editar Genérico ajeno/ }).click();
+    const marca = editor.locator('#campo-marca');
+    await expect(marca).toHaveValue('OTRA');
+    await expect(editor.locator('#campo-marca-aviso')).toContainText('«OTRA» no es KEXA ni VOLDU');
+    await expect(marca).toHaveAttribute('aria-describedby', 'campo-marca-aviso');
+    await marca.fill('KEXA<b>');
+    await expect(editor.locator('#campo-marca-error')).toHaveText(/No se admiten etiquetas/);
+    await marca.fill('Agroandina');
+    await expect(editor.locator('#campo-marca-error')).toHaveCount(0);
+    await saveRecord(editor);
+    await expect(editor.locator('li.con-avisos')).toContainText('Genérico ajeno · Agroandina');
+    await editor.getByRole('button', { name: 'Publicar' }).click();
+    await expect(editor.getByRole('status')).toHaveText(/Publicado/);
+    expect((await server.read('productos')).find((p) => p['nombre'] === 'Genérico ajeno')).toMatchObject({
+      marca: 'Agroandina',
+    });
+    await editor.context().close();
+  });
+
+  test('a news item added with a date and a text goes first, where phones show it, and publishes as typed', async ({
+    server,
+    browser,
+  }) => {
+    const editor = await openEditor(browser, server, 'ana');
+    await openList(editor, 'Noticias');
+    const rows = editor.getByRole('list', { name: 'Registros de Noticias' }).getByRole('listitem');
+    await expect(rows).toHaveCount(3);
+    await editor.getByRole('link', { name: 'Añadir noticia' }).click();
+    await expect(editor.getByRole('heading', { name: 'Nueva noticia' })).toBeVisible();
+    await editor.locator('#campo-titulo').fill('Nueva línea de herbicidas');
+    await editor.locator('#campo-fecha').fill('2026-04-02');
+    await editor.locator('#campo-cuerpo').fill('Primer párrafo.\nSegundo párrafo.');
+    await editor
+      .locator('#campo-imagen-archivo')
+      .setInputFiles({ name: 'noticia.png', mimeType: 'image/png', buffer: await picture('#4d9623') });
+    await expect(editor.getByRole('img', { name: 'Vista previa de imagen' })).toBeVisible();
+    expect(await seriousAxeViolations(editor)).toEqual([]);
+    await saveRecord(editor);
+    await expect(rows).toHaveCount(4);
+    await expect(rows.first()).toContainText('Nueva línea de herbicidas · 2026-04-02');
+
+    await editor.getByRole('button', { name: 'Publicar' }).click();
+    await expect(editor.getByRole('status')).toHaveText(/Publicado/);
+    const [primera] = await server.read('noticias');
+    expect(primera).toMatchObject({
+      titulo: 'Nueva línea de herbicidas',
+      fecha: '2026-04-02',
+      cuerpo: 'Primer párrafo.\nSegundo párrafo.',
+      imagen: expect.stringMatching(/^media\/[0-9a-f]{32}\.png$/),
+    });
+    await editor.context().close();
+  });
+
   for (const viewport of [
     { width: 1280, height: 860 },
     { width: 820, height: 1180 },
@@ -217,7 +280,9 @@ test.describe('catalogue editor', () => {
       await expect(editor.getByText('Todavía no hay publicaciones anteriores.')).toBeVisible();
       expect(await seriousAxeViolations(editor)).toEqual([]);
       await editor.getByRole('link', { name: 'Auditoría' }).click();
-      await expect(editor.getByText('Nadie ha publicado todavía desde el editor.')).toBeVisible();
+      // The failed sign-in above and this one.
+      await expect(editor.getByRole('table').getByRole('row')).toHaveCount(3);
+      await expect(editor.getByRole('row', { name: /Intento de entrada fallido/ })).toBeVisible();
       expect(await seriousAxeViolations(editor)).toEqual([]);
       await editor.context().close();
     });

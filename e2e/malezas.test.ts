@@ -246,14 +246,18 @@ test.describe('weed list', () => {
     await expect(nombres(app)).toHaveText(['Bledo (nuevo)', 'Lecherón (nuevo)']);
   });
 
-  test('the WhatsApp button of the list and of the detail opens the company chat', async ({ app }) => {
+  test('the WhatsApp button of the list opens the company chat, and of the detail a chat about the weed', async ({
+    app,
+  }) => {
     await openGroups(app);
     await openList(app, 2);
     await lista(app).getByRole('button', { name: 'WhatsApp' }).click();
     await expect.poll(() => app.openedLinks()).toEqual([CHAT]);
     await openDetail(app, 'Pata de gallina');
     await detalle(app).getByRole('button', { name: 'WhatsApp' }).click();
-    await expect.poll(() => app.openedLinks()).toEqual([CHAT, CHAT]);
+    await expect
+      .poll(() => app.openedLinks())
+      .toEqual([CHAT, `${CHAT}&text=${encodeURIComponent('Hola, consulta sobre Pata de gallina')}`]);
     await expect(app.page).toHaveURL(/\/maleza-detalle\/3$/);
   });
 });

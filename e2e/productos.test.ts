@@ -267,10 +267,13 @@ test.describe('product sheet', () => {
     }
   });
 
-  test('WhatsApp on the sheet opens the company chat', async ({ app }) => {
+  test('WhatsApp on the sheet opens the company chat with a message about the product', async ({ app }) => {
     await app.goto('/producto-detalle/1');
+    await expect(ficha(app).locator('.nombre')).toHaveText('Kexafen 12 EC');
     await ficha(app).getByRole('button', { name: 'WhatsApp' }).click();
-    await expect.poll(() => app.openedLinks()).toEqual([CHAT]);
+    await expect
+      .poll(() => app.openedLinks())
+      .toEqual([`${CHAT}&text=${encodeURIComponent('Hola, consulta sobre Kexafen 12 EC')}`]);
   });
 
   for (const c of [

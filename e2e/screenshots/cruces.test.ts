@@ -13,9 +13,10 @@ test('buscar', async ({ app }) => {
   await guardarProductosYMalezas(app);
   await app.goto('/posicionamiento');
   await expect.poll(() => app.stored('cultivosVersion')).toBeTruthy();
-  await app.goto('/home');
-  await app.page.getByRole('button', { name: 'Buscar', exact: true }).click();
-  await app.page.getByRole('searchbox', { name: 'Buscar en Tarvo' }).fill('glifosato');
+  // Opened by its address: after the home screen's search button, this run's screenshot has caught the home screen
+  // still drawn over the search.
+  await app.goto('/buscar');
+  await app.page.getByRole('searchbox', { name: 'Buscar en Tarvo' }).fill('herbicida soya');
   await expect(app.page.locator(`app-buscar${VISIBLE} .titulo`).first()).toBeVisible();
   await settled(app);
   await picturesShown(app);

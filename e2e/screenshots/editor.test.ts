@@ -33,11 +33,10 @@ test('editor screens', async ({ server, browser }) => {
   await editor.locator('#campo-nombre').fill('Nuevo nombre');
   await editor.getByRole('button', { name: 'Guardar en el borrador' }).click();
   await expect(draftIndicator(editor)).toHaveText('Borrador sin publicar');
-  // The demo catalogue carries a product of a brand no section shows: the list marks it.
-  await expect(editor.locator('li.con-errores')).toHaveCount(1);
-  await editor.screenshot({ path: 'docs/screenshots/editor-lista.png', fullPage: true });
-  await editor.getByRole('button', { name: /^Eliminar Zelnifol/ }).click();
+  // The demo catalogue carries a product of a brand no section shows: the list warns about it, and it publishes.
+  await expect(editor.locator('li.con-avisos')).toHaveCount(1);
   await expect(editor.locator('li.con-errores')).toHaveCount(0);
+  await editor.screenshot({ path: 'docs/screenshots/editor-lista.png', fullPage: true });
 
   await editor.getByRole('button', { name: 'Publicar' }).click();
   await expect(editor.getByRole('status')).toHaveText(/Publicado/);
@@ -45,7 +44,8 @@ test('editor screens', async ({ server, browser }) => {
   await expect(editor.getByRole('button', { name: /^Restaurar versión/ })).toBeVisible();
   await editor.screenshot({ path: 'docs/screenshots/editor-historial.png' });
   await editor.getByRole('link', { name: 'Auditoría' }).click();
-  await expect(editor.getByRole('table').getByRole('row')).toHaveCount(2);
+  // The publish and the sign-in before it.
+  await expect(editor.getByRole('table').getByRole('row')).toHaveCount(3);
   await editor.screenshot({ path: 'docs/screenshots/editor-auditoria.png' });
   await editor.context().close();
 });

@@ -54,6 +54,16 @@ export class CatalogServer {
     await cp(source, catalogDir, { recursive: true });
     const accounts = new Accounts(catalogDir);
     for (const name of opts.editors ?? []) await accounts.set(name, EDITOR_PASSWORD);
+    return CatalogServer.launch(catalogDir);
+  }
+
+  /** The server stopped and started again on the same catalogue (on another port). */
+  async restart(): Promise<CatalogServer> {
+    await this.stop({ keepCatalog: true });
+    return CatalogServer.launch(this.catalogDir);
+  }
+
+  private static async launch(catalogDir: string): Promise<CatalogServer> {
     const appDir = builtApp();
     // tsx as a loader in the server's own process: its command line would start a second Node
     // process per server, which on a loaded machine costs start-up time the test pays for.
@@ -137,7 +147,7 @@ export class CatalogServer {
     return reply.msg.find((v) => v.db === key)?.version ?? 0;
   }
 
-  async stop(): Promise<void> {
+  async stop(opts: { keepCatalog?: boolean } = {}): Promise<void> {
     if (this.child.exitCode === null) {
       const exited = new Promise((r) => this.child.once('exit', r));
       this.child.kill('SIGTERM');
@@ -146,6 +156,6 @@ export class CatalogServer {
       await exited;
       clearTimeout(timer);
     }
-    await rm(this.catalogDir, { recursive: true, force: true });
+    if (!opts.keepCatalog) await rm(this.catalogDir, { recursive: true, force: true });
   }
 }

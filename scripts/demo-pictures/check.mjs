@@ -21,6 +21,13 @@ const FIELDS = {
     'flor',
     'fruto',
     'raiz',
+    'ciclo',
+    'habito',
+    'colorFlor',
+    'cultivosDonde',
+    'seConfundeCon',
+    'resistencia',
+    'etapas',
   ],
   productos: [
     'idProducto',
@@ -109,6 +116,26 @@ export async function check() {
     );
   }
   expect(new Set(malezas.map((m) => String(m.id))).size === malezas.length, 'malezas: ids are not unique');
+  for (const m of malezas) {
+    expect(['anual', 'bianual', 'perenne'].includes(m.ciclo), `malezas: ${m.nombre} has ciclo ${m.ciclo}`);
+    expect(
+      ['erecto', 'rastrero', 'trepador', 'en roseta'].includes(m.habito),
+      `malezas: ${m.nombre} has habito ${m.habito}`,
+    );
+    expect(typeof m.colorFlor === 'string' && m.colorFlor !== '', `malezas: ${m.nombre} has no colorFlor`);
+    expect(typeof m.resistencia === 'string' && m.resistencia !== '', `malezas: ${m.nombre} has no resistencia`);
+    for (const c of m.cultivosDonde)
+      expect(
+        cultivos.some((x) => sameId(x.idCultivo, c)),
+        `malezas: ${m.nombre} appears in crop ${c}, which does not exist`,
+      );
+    for (const o of m.seConfundeCon)
+      expect(
+        !sameId(m.id, o) && malezas.some((x) => sameId(x.id, o)),
+        `malezas: ${m.nombre} is mistaken for weed ${o}, which is itself or does not exist`,
+      );
+    expect(m.etapas.length > 0, `malezas: ${m.nombre} has no stage photo`);
+  }
 
   const kexa = countBy(productos, (p) => p.marca === 'KEXA');
   const voldu = countBy(productos, (p) => p.marca === 'VOLDU');
@@ -220,7 +247,10 @@ export async function check() {
   // pictures
   const named = [];
   for (const x of noticias) named.push(['noticias', x.imagen]);
-  for (const m of malezas) named.push(['malezas', m.foto1], ['malezas', m.foto2]);
+  for (const m of malezas) {
+    named.push(['malezas', m.foto1], ['malezas', m.foto2]);
+    for (const e of m.etapas) named.push(['malezas', e.foto]);
+  }
   for (const p of productos) if (p.foto) named.push(['productos', p.foto]);
   for (const c of cultivos) named.push(['cultivos', c.imagen]);
   for (const e of posicionamientos) named.push(['posicionamientos', e.imagen]);

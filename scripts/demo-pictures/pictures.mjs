@@ -9,6 +9,24 @@ import { drawCropTile } from './crops.mjs';
 import { drawPosicionamiento } from './positionings.mjs';
 import { drawNoticia } from './news.mjs';
 
+/**
+ * A stage photo: the seedling seen from above (the close-up's scene), the grown plant at eye level, and the
+ * flowering plant as a close-up zoomed on its centre, where each illustration puts its flowers or seed heads.
+ */
+function drawStage(art, etapa, file) {
+  const svg = new Svg(640, 640);
+  const rng = makeRng(pictureName(file));
+  if (etapa === 'adulta') {
+    art.whole(svg, rng);
+    return svg;
+  }
+  const inner = svg.capture(() => art.close(svg, rng));
+  svg.add(
+    etapa === 'floración' ? `<g transform="translate(320 320) scale(1.5) translate(-320 -320)">${inner}</g>` : inner,
+  );
+  return svg;
+}
+
 /** Every picture to draw: its address in the records and how to draw it. */
 export function pictureJobs({ noticias, malezas, productos, cultivos, posicionamientos }) {
   const jobs = [];
@@ -27,6 +45,9 @@ export function pictureJobs({ noticias, malezas, productos, cultivos, posicionam
           return svg;
         },
       });
+    }
+    for (const { etapa, foto } of m.etapas ?? []) {
+      jobs.push({ file: foto, draw: () => drawStage(art, etapa, foto) });
     }
   }
   for (const p of productos) if (p.foto) jobs.push({ file: p.foto, draw: () => drawProduct(p) });

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { validarConjunto } from '@shared/schemas/validate.ts';
+import { avisosConjunto, validarConjunto } from '@shared/schemas/validate.ts';
 import {
   as,
   openEditor,
@@ -34,13 +34,19 @@ describe('the record schemas', () => {
     { why: 'a javascript: address in a text', record: { ...base, dosis: 'ver JavaScript :alert(1)' }, field: 'dosis' },
     { why: 'a link that is not http(s)', record: { ...base, enlace: 'ftp://kexa.com/x' }, field: 'enlace' },
     { why: 'a picture address of a script', record: { ...base, foto: 'javascript:alert(1)' }, field: 'foto' },
-    { why: 'an unknown brand', record: { ...base, marca: 'kexa' }, field: 'marca' },
+    { why: 'a brand with markup', record: { ...base, marca: 'KEXA<b>' }, field: 'marca' },
     { why: 'a missing name', record: { ...base, nombre: '' }, field: 'nombre' },
     { why: 'a name that is a number', record: { ...base, nombre: 12 }, field: 'nombre' },
     { why: 'an identifier with decimals', record: { ...base, idProducto: '1.5' }, field: 'idProducto' },
   ])('refuses $why', ({ record, field }) => {
     const [problem] = validarConjunto('productos', [record]);
     expect(Object.keys(problem!.errores)).toEqual([field]);
+  });
+
+  it('takes another brand than KEXA or VOLDU with a warning only: the app lists it under no brand', () => {
+    const record = { ...base, marca: 'kexa' };
+    expect(validarConjunto('productos', [record])).toEqual([]);
+    expect(avisosConjunto('productos', [record])).toEqual([{ indice: 0, errores: { marca: expect.any(String) } }]);
   });
 
   it('accepts a product as the catalogue holds them, texts such as "< 5 L" and extra fields included', () => {
@@ -63,6 +69,37 @@ describe('the record schemas', () => {
   ])('an office at $latitud, $longitud is ok: $ok', ({ latitud, longitud, ok }) => {
     const office = { idSucursal: 1, nombre: 'Central', latitud, longitud };
     expect(validarConjunto('sucursales', [office]).length === 0).toBe(ok);
+  });
+
+  it.each([
+    { why: 'photos of known stages', etapas: [{ etapa: 'plántula', foto: 'media/m/p.jpg' }], ok: true },
+    { why: 'no stage photos', etapas: [], ok: true },
+    { why: 'a stage the guide does not know', etapas: [{ etapa: 'semilla', foto: 'media/m/s.jpg' }], ok: false },
+    {
+      why: 'a stage twice',
+      etapas: [
+        { etapa: 'adulta', foto: 'media/m/a.jpg' },
+        { etapa: 'adulta', foto: 'media/m/b.jpg' },
+      ],
+      ok: false,
+    },
+    { why: 'a stage without a photo', etapas: [{ etapa: 'adulta', foto: '' }], ok: false },
+    { why: 'a script address as photo', etapas: [{ etapa: 'adulta', foto: 'javascript:alert(1)' }], ok: false },
+    { why: 'a bare address in place of the list', etapas: 'media/m/a.jpg', ok: false },
+  ])('weed stage photos: $why is ok: $ok', ({ etapas, ok }) => {
+    const weed = { id: 1, tipo: 1, nombre: 'Lecherón', etapas };
+    const problems = validarConjunto('malezas', [weed]);
+    expect(problems.length === 0).toBe(ok);
+    if (!ok) expect(Object.keys(problems[0]!.errores)).toEqual(['etapas']);
+  });
+
+  it('weed features take only their listed values', () => {
+    const weed = { id: 1, tipo: 1, nombre: 'Bejuco', ciclo: 'anual', habito: 'trepador', cultivosDonde: [1, '2'] };
+    expect(validarConjunto('malezas', [weed])).toEqual([]);
+    const [problem] = validarConjunto('malezas', [
+      { ...weed, ciclo: 'eterna', habito: 'volador', seConfundeCon: ['x'] },
+    ]);
+    expect(Object.keys(problem!.errores).sort()).toEqual(['ciclo', 'habito', 'seConfundeCon']);
   });
 
   it('a news link may be one of the link keys', () => {
@@ -99,10 +136,14 @@ describe('publishing', () => {
         fromVersion: before.version,
         toVersion: after.version,
       }),
+      expect.objectContaining({ user: 'ana', action: 'entrar' }),
     ]);
-    // One JSON object per line in the catalogue directory.
+    // One JSON object per line in the catalogue directory, the sign-in first.
     const lines = readFileSync(join(fx.dir, '.editor/audit.log'), 'utf8').trim().split('\n');
-    expect(lines.map((l) => JSON.parse(l).set)).toEqual(['productos']);
+    expect(lines.map((l) => [JSON.parse(l).action, JSON.parse(l).set])).toEqual([
+      ['entrar', undefined],
+      ['publicar', 'productos'],
+    ]);
   });
 
   it('a set with a broken record is not published, and the draft stays', async () => {

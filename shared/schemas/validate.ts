@@ -56,6 +56,52 @@ function numeroDe(value: unknown): number | undefined {
   return undefined;
 }
 
+function esOpcion(campo: Campo, value: unknown): boolean {
+  return (
+    campo.opciones?.some((o) =>
+      typeof o.valor === 'number' ? claveDe(value) === String(o.valor) : o.valor === value,
+    ) ?? false
+  );
+}
+
+/** A calendar day that exists, written as ISO writes it: "2026-02-28", not "2026-02-30". */
+export function esFecha(value: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!m) return false;
+  const dia = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return dia.toISOString().slice(0, 10) === value;
+}
+
+/**
+ * What is worth telling about a sound value without refusing it: a text outside the options of a field that takes
+ * others too ("OTRA" as a brand: the app lists the product under no brand).
+ */
+export function avisoCampo(campo: Campo, value: unknown): string | undefined {
+  if (campo.tipo !== 'opcion' || !campo.otrasOpciones || vacio(value) || esOpcion(campo, value)) return undefined;
+  if (errorCampo(campo, value) !== undefined) return undefined;
+  return `«${String(value)}» no es ${campo.opciones?.map((o) => o.valor).join(' ni ')}: la app lo muestra, pero en ninguna sección de marca.`;
+}
+
+/** Field name → warning, for the sound fields of one record that are still worth a look. */
+export function avisosRegistro(esquema: Esquema, registro: unknown): ErroresRegistro {
+  const avisos: ErroresRegistro = {};
+  if (typeof registro !== 'object' || registro === null || Array.isArray(registro)) return avisos;
+  for (const campo of esquema.campos) {
+    const aviso = avisoCampo(campo, (registro as Record<string, unknown>)[campo.nombre]);
+    if (aviso) avisos[campo.nombre] = aviso;
+  }
+  return avisos;
+}
+
+/** Every record with a warning, in list order; warnings never stop a publish. */
+export function avisosConjunto(conjunto: Conjunto, registros: readonly unknown[]): ProblemaRegistro[] {
+  const esquema = ESQUEMAS[conjunto];
+  return registros.flatMap((registro, indice) => {
+    const errores = avisosRegistro(esquema, registro);
+    return Object.keys(errores).length > 0 ? [{ indice, errores }] : [];
+  });
+}
+
 export function errorCampo(campo: Campo, value: unknown): string | undefined {
   if (vacio(value) || (Array.isArray(value) && value.length === 0 && campo.requerido)) {
     return campo.requerido ? 'Campo obligatorio.' : undefined;
@@ -66,11 +112,12 @@ export function errorCampo(campo: Campo, value: unknown): string | undefined {
     case 'identificador':
       return esIdentificador(value) ? undefined : 'Debe ser un número entero (sin signo ni decimales).';
     case 'opcion': {
-      const ok = campo.opciones?.some((o) =>
-        typeof o.valor === 'number' ? claveDe(value) === String(o.valor) : o.valor === value,
-      );
-      return ok ? undefined : `Valor no admitido; use: ${campo.opciones?.map((o) => o.valor).join(', ')}.`;
+      if (esOpcion(campo, value)) return undefined;
+      if (campo.otrasOpciones && typeof value === 'string') return problemaTexto(value);
+      return `Valor no admitido; use: ${campo.opciones?.map((o) => o.valor).join(', ')}.`;
     }
+    case 'fecha':
+      return typeof value === 'string' && esFecha(value) ? undefined : 'Debe ser una fecha (aaaa-mm-dd).';
     case 'imagen':
       if (typeof value !== 'string') return 'Debe ser una dirección de imagen.';
       return LOCAL_PICTURE.test(value) || esWeb(value)
@@ -95,7 +142,26 @@ export function errorCampo(campo: Campo, value: unknown): string | undefined {
     case 'identificadores':
       if (!Array.isArray(value)) return 'Debe ser una lista de identificadores.';
       return value.every(esIdentificador) ? undefined : 'Cada elemento debe ser un número entero.';
+    case 'etapas':
+      return problemaEtapas(campo, value);
   }
+}
+
+function problemaEtapas(campo: Campo, value: unknown): string | undefined {
+  if (!Array.isArray(value)) return 'Debe ser una lista de fotos por etapa.';
+  const vistas = new Set<unknown>();
+  for (const item of value) {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) return 'Cada etapa debe tener etapa y foto.';
+    const { etapa, foto } = item as Record<string, unknown>;
+    if (!campo.opciones?.some((o) => o.valor === etapa)) {
+      return `Etapa no admitida; use: ${campo.opciones?.map((o) => o.valor).join(', ')}.`;
+    }
+    if (vistas.has(etapa)) return `La etapa «${String(etapa)}» está repetida.`;
+    vistas.add(etapa);
+    const error = errorCampo({ nombre: 'foto', etiqueta: 'Foto', tipo: 'imagen', requerido: true }, foto);
+    if (error) return `Foto de ${String(etapa)}: ${error}`;
+  }
+  return undefined;
 }
 
 export function validarRegistro(esquema: Esquema, registro: unknown): ErroresRegistro {

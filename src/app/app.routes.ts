@@ -10,10 +10,19 @@ const paraCrear = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => 
 export const routes: Routes = [
   { path: 'home', loadComponent: () => import('./pages/home/home.page').then((m) => paraCrear(m.HomePage)) },
   { path: '', redirectTo: 'home', pathMatch: 'full' },
+  { path: 'noticia/:indice', loadComponent: () => import('./pages/noticia/noticia.page').then((m) => m.NoticiaPage) },
   { path: 'maleza', loadComponent: () => import('./pages/maleza/maleza.page').then((m) => m.MalezaPage) },
   {
     path: 'maleza-lista/:tipo',
     loadComponent: () => import('./pages/maleza-lista/maleza-lista.page').then((m) => m.MalezaListaPage),
+  },
+  {
+    path: 'identificar',
+    loadComponent: () => import('./pages/identificar/identificar.page').then((m) => m.IdentificarPage),
+  },
+  {
+    path: 'mi-lote',
+    loadComponent: () => import('./pages/mi-lote/mi-lote.page').then((m) => m.MiLotePage),
   },
   {
     path: 'maleza-detalle/:id',

@@ -7,7 +7,45 @@ export const EDITOR_DIR = '.editor';
 export const USERS_FILE = 'users.json';
 
 export const USER_NAME = /^[a-z0-9][a-z0-9._-]{0,31}$/;
-export const MIN_PASSWORD = 10;
+export const MIN_PASSWORD = 12;
+/** Both the account tool and sign-in take passwords up to this length, so any password set can be used. */
+export const MAX_PASSWORD = 1024;
+/** zxcvbn's score from 0 to 4: 3 is "safely unguessable" for an online attack that is slowed down. */
+const MIN_SCORE = 3;
+
+export class AccountRuleError extends Error {}
+
+type Zxcvbn = { check(password: string, userInputs?: string[]): { score: number } };
+let estimator: Promise<Zxcvbn> | undefined;
+
+// The dictionaries weigh some megabytes: loaded by the first password set, not by every start.
+function zxcvbn(): Promise<Zxcvbn> {
+  estimator ??= (async () => {
+    const [{ ZxcvbnFactory }, common] = await Promise.all([
+      import('@zxcvbn-ts/core'),
+      import('@zxcvbn-ts/language-common'),
+    ]);
+    return new ZxcvbnFactory({ graphs: common.adjacencyGraphs, dictionary: { ...common.dictionary } });
+  })();
+  return estimator;
+}
+
+/** Why a password cannot be an editor's, in the words the tool and the editor show; undefined when it can. */
+export async function passwordProblem(password: string, name: string): Promise<string | undefined> {
+  // Counted in characters as people see them, and at the top as sign-in's schema counts them.
+  if ([...password.normalize('NFC')].length < MIN_PASSWORD) {
+    return `La contraseña necesita al menos ${MIN_PASSWORD} caracteres.`;
+  }
+  if ([...password].length > MAX_PASSWORD) return `La contraseña admite como mucho ${MAX_PASSWORD} caracteres.`;
+  const { score } = (await zxcvbn()).check(password, [name, 'tarvo', 'voldura', 'voldu', 'kexa', 'editor']);
+  if (score < MIN_SCORE) {
+    return (
+      'La contraseña es demasiado común o fácil de adivinar (palabras o números conocidos, repeticiones, ' +
+      'teclas seguidas o su nombre de usuario). Elija una frase más larga y menos previsible.'
+    );
+  }
+  return undefined;
+}
 
 interface StoredUser {
   /** scrypt$N$r$p$salt$hash, salt and hash in base64. */
@@ -94,8 +132,13 @@ export class Accounts {
   }
 
   async set(name: string, password: string): Promise<'added' | 'changed'> {
-    if (!USER_NAME.test(name)) throw new Error(`invalid user name "${name}": a-z, 0-9, . _ - (at most 32)`);
-    if (password.length < MIN_PASSWORD) throw new Error(`the password needs at least ${MIN_PASSWORD} characters`);
+    if (!USER_NAME.test(name)) {
+      throw new AccountRuleError(
+        `Nombre de usuario no válido: «${name}». Use minúsculas a-z, cifras y . _ - (hasta 32, empezando por letra o cifra).`,
+      );
+    }
+    const problem = await passwordProblem(password, name);
+    if (problem) throw new AccountRuleError(problem);
     const users = { ...this.users() };
     const now = new Date().toISOString();
     const existed = Object.hasOwn(users, name);

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { DEFAULT_IDLE_MS } from './sessions.ts';
+import { DEFAULT_IDLE_MS, DEFAULT_MAX_MS } from './sessions.ts';
 import { editorApi, type EditorApiOptions } from './routes.ts';
 import { editorStatic } from './static.ts';
 
@@ -11,10 +11,16 @@ export interface EditorOptions {
   trustProxy?: boolean;
   /** A session ends after this long without a request. */
   idleMs?: number;
-  /** Sign-in attempts allowed per address, and failures per account name, within the window. */
+  /** A session ends this long after sign-in, however busy. */
+  maxMs?: number;
+  /** Sign-in attempts per address, failures per account name and address, and the slowing down of a name under attack. */
   signIn?: Partial<EditorApiOptions['signIn']>;
   /** The clock sessions and sign-in limits read; tests move it. */
   now?: () => number;
+  /** How a sign-in of an account under attack waits; tests hear the wait instead. */
+  wait?: (ms: number) => Promise<void>;
+  /** Called after each durable step of a publish; tests stop the process there. */
+  afterStep?: EditorApiOptions['afterStep'];
 }
 
 export interface EditorPluginOptions extends EditorOptions {
@@ -29,8 +35,18 @@ export const editorPlugin: FastifyPluginAsync<EditorPluginOptions> = async (app,
     catalogDir: opts.catalogDir,
     catalog: opts.catalog,
     idleMs: opts.idleMs ?? DEFAULT_IDLE_MS,
+    maxMs: opts.maxMs ?? DEFAULT_MAX_MS,
     now: opts.now ?? Date.now,
-    signIn: { perAddress: 20, perAccount: 5, windowMs: 15 * 60 * 1000, ...opts.signIn },
+    signIn: {
+      perAddress: 20,
+      perAccount: 5,
+      slowAfter: 10,
+      maxDelayMs: 8_000,
+      windowMs: 15 * 60 * 1000,
+      ...opts.signIn,
+    },
+    wait: opts.wait,
+    afterStep: opts.afterStep,
   });
   await app.register(editorStatic, { appDir: opts.appDir });
 };

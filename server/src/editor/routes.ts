@@ -4,11 +4,12 @@ import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } f
 import { join } from 'node:path';
 import { CONJUNTOS, ESQUEMAS, esConjunto, type Conjunto } from '@shared/schemas/records.ts';
 import { validarConjunto } from '@shared/schemas/validate.ts';
-import { Accounts, USER_NAME } from './accounts.ts';
+import { Accounts, MAX_PASSWORD, AccountRuleError, USER_NAME } from './accounts.ts';
 import { AuditLog } from './audit.ts';
 import { Drafts } from './drafts.ts';
-import { Publisher, StalePublishError, UnknownEntryError, type VersionSource } from './history.ts';
-import { AccountLimiter } from './limits.ts';
+import { setFileText, sha256 } from './files.ts';
+import { Publisher, StalePublishError, UnknownEntryError, type PublishStep, type VersionSource } from './history.ts';
+import { SignInLimits, type SignInLimitOptions } from './limits.ts';
 import { registerSessions } from './sessions.ts';
 import { MAX_PICTURE_BYTES, NotAPictureError, storePicture } from './uploads.ts';
 
@@ -16,8 +17,12 @@ export interface EditorApiOptions {
   catalogDir: string;
   catalog: VersionSource;
   idleMs: number;
+  maxMs: number;
   now: () => number;
-  signIn: { perAddress: number; perAccount: number; windowMs: number };
+  signIn: SignInLimitOptions & { perAddress: number };
+  /** How a slowed-down sign-in waits; tests hear the wait instead. */
+  wait?: (ms: number) => Promise<void>;
+  afterStep?: (step: PublishStep) => void;
 }
 
 const NEED_SIGN_IN = 'Inicie sesión para continuar.';
@@ -28,7 +33,16 @@ const SET_BODY_LIMIT = 16 * 1024 * 1024;
 const signInBody = {
   type: 'object',
   required: ['usuario', 'clave'],
-  properties: { usuario: { type: 'string', maxLength: 64 }, clave: { type: 'string', maxLength: 1024 } },
+  properties: { usuario: { type: 'string', maxLength: 64 }, clave: { type: 'string', maxLength: MAX_PASSWORD } },
+} as const;
+
+const passwordBody = {
+  type: 'object',
+  required: ['actual', 'nueva'],
+  properties: {
+    actual: { type: 'string', maxLength: MAX_PASSWORD },
+    nueva: { type: 'string', maxLength: MAX_PASSWORD },
+  },
 } as const;
 
 const draftBody = {
@@ -49,8 +63,18 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
   const accounts = new Accounts(opts.catalogDir);
   const audit = new AuditLog(opts.catalogDir);
   const drafts = new Drafts(opts.catalogDir);
-  const publisher = new Publisher(opts.catalogDir, opts.catalog, audit);
-  const perAccount = new AccountLimiter(opts.signIn.perAccount, opts.signIn.windowMs, opts.now);
+  const publisher = new Publisher(opts.catalogDir, opts.catalog, audit, {
+    // The draft goes with its publish, in the same step, so a crash cannot leave it to look outdated.
+    landed: ({ user, set, action, after }) => {
+      const draft = drafts.get(user, set);
+      if (draft && (action === 'restaurar' || sha256(setFileText(draft.records)) === after)) drafts.discard(user, set);
+    },
+    afterStep: opts.afterStep,
+  });
+  const limits = new SignInLimits(opts.signIn, opts.now);
+  const wait = opts.wait ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
+  // Before any request: a publish a stopped process left half done is completed or undone.
+  await publisher.recover(api.log);
 
   await registerSessions(api, opts);
   await api.register(rateLimit, { global: false });
@@ -122,13 +146,22 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
       Accounts.prepare();
       const name = req.body.usuario.trim().toLowerCase();
       const key = USER_NAME.test(name) ? name : '';
-      if (!perAccount.allow(key)) return fail(reply, 429, TOO_MANY);
+      // Only names of accounts reach the audit: a password typed into the name field stays out of it.
+      const named = accounts.stamp(key) === undefined ? '' : key;
+      if (!limits.allow(key, req.ip)) {
+        audit.append({ user: named, action: 'entrar-fallido', ip: req.ip, reason: 'bloqueado' });
+        return fail(reply, 429, TOO_MANY);
+      }
+      const delay = limits.delayMs(key);
+      if (delay > 0) await wait(delay);
       const user = await accounts.check(name, req.body.clave);
       if (!user) {
-        perAccount.failed(key);
+        limits.failed(key, req.ip);
+        audit.append({ user: named, action: 'entrar-fallido', ip: req.ip, reason: 'credenciales' });
         return fail(reply, 401, BAD_CREDENTIALS);
       }
-      perAccount.reset(key);
+      limits.succeeded(key, req.ip);
+      audit.append({ user, action: 'entrar', ip: req.ip });
       // A fresh session id at sign-in: an id planted before it is worth nothing after.
       await req.session.regenerate();
       req.session.usuario = user;
@@ -142,9 +175,40 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
   api.get('/sesion', guarded, async (req, reply) => ({ usuario: req.session.usuario, csrf: reply.generateCsrf() }));
 
   api.delete('/sesion', changing, async (req) => {
+    audit.append({ user: req.session.usuario!, action: 'salir', ip: req.ip });
     await req.session.destroy();
     return { ok: true };
   });
+
+  api.post<{ Body: { actual: string; nueva: string } }>(
+    '/clave',
+    {
+      ...changing,
+      schema: { body: passwordBody },
+      // Knowing the session is not knowing the password: guessing it here is limited as at sign-in.
+      config: {
+        rateLimit: { max: opts.signIn.perAddress, timeWindow: opts.signIn.windowMs, keyGenerator: (r) => r.ip },
+      },
+    },
+    async (req, reply) => {
+      const user = req.session.usuario!;
+      if (!limits.allow(user, req.ip)) return fail(reply, 429, TOO_MANY);
+      if ((await accounts.check(user, req.body.actual)) !== user) {
+        limits.failed(user, req.ip);
+        return fail(reply, 403, 'La contraseña actual no es correcta.', { codigo: 'clave-actual' });
+      }
+      try {
+        await accounts.set(user, req.body.nueva);
+      } catch (err) {
+        if (err instanceof AccountRuleError) return fail(reply, 422, err.message, { codigo: 'clave-nueva' });
+        throw err;
+      }
+      // Every other session of this account ends with the old password; this one goes on.
+      req.session.sello = accounts.stamp(user);
+      audit.append({ user, action: 'cuenta', account: user, change: 'clave', via: 'editor', ip: req.ip });
+      return { ok: true };
+    },
+  );
 
   api.get('/conjuntos', guarded, async (req) => {
     const mine = new Set(drafts.sets(req.session.usuario!));
@@ -187,6 +251,7 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
     const set = setOf(req, reply);
     if (!set) return reply;
     drafts.discard(req.session.usuario!, set);
+    audit.append({ user: req.session.usuario!, action: 'descartar', set, ip: req.ip });
     return { ok: true };
   });
 
@@ -215,7 +280,7 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
       });
     }
     try {
-      const { version } = await publisher.publish(set, draft.records, user, draft.base);
+      const { version } = await publisher.publish(set, draft.records, user, draft.base, req.ip);
       drafts.discard(user, set);
       return { version };
     } catch (err) {
@@ -237,7 +302,7 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
       const set = setOf(req, reply);
       if (!set) return reply;
       try {
-        const { version } = await publisher.restore(set, req.params.id, req.session.usuario!);
+        const { version } = await publisher.restore(set, req.params.id, req.session.usuario!, req.ip);
         drafts.discard(req.session.usuario!, set);
         return { version };
       } catch (err) {
@@ -254,7 +319,9 @@ export const editorApi: FastifyPluginAsync<EditorApiOptions> = async (api, opts)
     // The client's file name is never looked at: the stored name comes from the content.
     const bytes = await part.toBuffer();
     try {
-      return { direccion: await storePicture(join(opts.catalogDir, 'media'), bytes) };
+      const direccion = await storePicture(join(opts.catalogDir, 'media'), bytes);
+      audit.append({ user: req.session.usuario!, action: 'subir', file: direccion, ip: req.ip });
+      return { direccion };
     } catch (err) {
       if (!(err instanceof NotAPictureError)) throw err;
       return fail(reply, 415, 'El archivo no es una imagen JPG, PNG o WebP legible.');

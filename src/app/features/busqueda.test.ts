@@ -1,7 +1,7 @@
 import MiniSearch from 'minisearch';
 import { describe, expect, it } from 'vitest';
 import sitios from '../data/sitios.json';
-import { agrupar, buscarEn, documentos, OPCIONES, procesarTermino, type Catalogo } from './busqueda';
+import { agrupar, documentos, OPCIONES, plural, preparar, procesarTermino, responder, type Catalogo } from './busqueda';
 
 describe('procesarTermino', () => {
   it.each<[string, string | null]>([
@@ -55,8 +55,9 @@ const CATALOGO: Catalogo = {
 
 function buscar(consulta: string) {
   const ms = new MiniSearch(OPCIONES);
-  ms.addAll(documentos(CATALOGO));
-  return agrupar(buscarEn(ms, consulta), 8).map((g) => [g.tipo, g.resultados.map((r) => r.titulo)] as const);
+  const preparado = preparar(CATALOGO);
+  ms.addAll(preparado.documentos);
+  return responder(ms, consulta, preparado, 8).grupos.map((g) => [g.tipo, g.resultados.map((r) => r.titulo)] as const);
 }
 
 describe('search over the catalogue', () => {
@@ -142,5 +143,50 @@ describe('search over the catalogue', () => {
     expect(sitiosHallados.tipo).toBe('sitio');
     expect(sitiosHallados.resultados).toHaveLength(3);
     expect(sitiosHallados.total).toBeGreaterThan(3);
+  });
+});
+
+describe('a grower’s vocabulary', () => {
+  const productos = [
+    { idProducto: 1, nombre: 'Sojamax', tipo: 'Herbicida', cultivos: 'Soja', malezas: 'Bledo' },
+    { idProducto: 2, nombre: 'Soyamax', tipo: 'Herbicida', cultivos: 'Soya', malezas: 'Bledo' },
+    { idProducto: 3, nombre: 'Porotex', tipo: 'Fungicida', cultivos: 'Frejol' },
+    { idProducto: 4, nombre: 'Fomex', tipo: 'Herbicida', composicion: 'Fomesafen 250 g/L', cultivos: 'Soya' },
+  ] as unknown as Catalogo['productos'];
+  const productosDe = (cultivos: Catalogo['cultivos'], consulta: string) => {
+    const preparado = preparar({ ...CATALOGO, productos, cultivos });
+    const ms = new MiniSearch(OPCIONES);
+    ms.addAll(preparado.documentos);
+    const r = responder(ms, consulta, preparado, 20);
+    return r.grupos.find((g) => g.tipo === 'producto')?.resultados.map((x) => x.titulo) ?? [];
+  };
+  const soya = [{ idCultivo: 1, nombre: 'Soya' }];
+  const ambas = [...soya, { idCultivo: 2, nombre: 'Soja' }];
+
+  it.each<[string, Catalogo['cultivos'], string, string[]]>([
+    [
+      'soja stands for the only one of the two the catalogue names, in queries and in crops texts',
+      soya,
+      'herbicida soja',
+      ['Sojamax', 'Soyamax', 'Fomex'],
+    ],
+    ['soja is a crop of its own when the catalogue names both', ambas, 'herbicida soja', ['Sojamax']],
+    ['"mata" and "matar" say nothing', soya, 'que mata el bledo soya', ['Sojamax', 'Soyamax']],
+    ['a synonym finds what its words find', soya, 'poroto', ['Porotex']],
+    ['"grupo e" is an HRAC group, not a joining word', soya, 'grupo e', ['Fomex']],
+    ['a group number the table lacks finds nothing', soya, 'grupo 99', []],
+  ])('%s: %j', (_caso, cultivos, consulta, esperados) => {
+    expect(productosDe(cultivos, consulta)).toEqual(esperados);
+  });
+
+  it.each([
+    ['Herbicida', 'Herbicidas'],
+    ['Fertilizante foliar', 'Fertilizantes foliares'],
+    ['Desecante de contacto', 'Desecantes de contacto'],
+    ['Coadyuvantes', 'Coadyuvantes'],
+    ['Regulador de crecimiento', 'Reguladores de crecimiento'],
+    ['Acaricida Nematicida', 'Acaricidas Nematicidas'],
+  ])('a heading names %j as %j', (tipo, titulo) => {
+    expect(plural(tipo)).toBe(titulo);
   });
 });

@@ -72,6 +72,11 @@ describe('leerHectareas', () => {
     ['-3', undefined],
     ['3 ha', undefined],
     ['1e3', undefined],
+    // Bolivia's form: a point between thousands, a decimal comma.
+    ['1.000', 1000],
+    ['1.000,5', 1000.5],
+    ['2.500', 2500],
+    ['0.500', 0.5],
   ])('%j → %s', (texto, ha) => {
     expect(leerHectareas(texto)).toBe(ha);
   });
@@ -121,6 +126,15 @@ describe('calcular', () => {
       undefined,
     ],
     ['exactly full containers', '0,4 L/ha', 50, bidon20, '20 L para 50 ha', '1 bidón de 20 L'],
+    [
+      'thousands in every number',
+      '0,8 - 1 L/ha',
+      400000,
+      bidon20,
+      '320.000 – 400.000 L para 400.000 ha',
+      '16.000 – 20.000 bidones de 20 L',
+    ],
+    ['a thousand hectares', '1,5 L/ha', 1000.5, undefined, '1.500,75 L para 1.000,5 ha', undefined],
   ] as const)('%s', (_caso, texto, ha, envase, total, envases) => {
     const calculo = calcular(leerDosis(texto)!, ha, envase);
     expect(calculo.total).toBe(total);

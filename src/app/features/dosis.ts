@@ -1,3 +1,5 @@
+import { escribirNumero, leerNumero } from './numeros';
+
 /**
  * The dose calculator: a product's dose read as a rate per hectare, times the hectares a grower types, and how many
  * of the product's containers that takes. Anything that does not read plainly as a rate per hectare ("Consultar",
@@ -109,15 +111,16 @@ export function leerEnvase(presentacion: unknown): Envase | undefined {
   return m[1] === undefined ? { tamano, unidad } : { tamano, unidad, nombre: m[1].toLowerCase() };
 }
 
-/** Hectares as a grower types them: "35", "12,5", "12.5"; nothing for anything else, zero or less. */
+/**
+ * Hectares as a grower types them: "35", "12,5", "12.5", and "1.000" or "1.000,5" with the point between thousands;
+ * nothing for anything else, zero or less.
+ */
 export function leerHectareas(texto: string): number | undefined {
-  const limpio = texto.trim();
-  if (!/^\d+(?:[.,]\d+)?$/.test(limpio)) return undefined;
-  const n = Number(limpio.replace(',', '.'));
-  return n > 0 && Number.isFinite(n) ? n : undefined;
+  const n = leerNumero(texto);
+  return n !== undefined && n > 0 ? n : undefined;
 }
 
-const cifra = new Intl.NumberFormat('es', { maximumFractionDigits: 2 });
+const cifra = { format: (n: number) => escribirNumero(n) };
 
 export function calcular(dosis: DosisHa, hectareas: number, envase?: Envase): Calculo {
   let min = dosis.min * hectareas;
@@ -145,7 +148,7 @@ function cuantosEnvases(dosis: DosisHa, hectareas: number, envase: Envase): stri
   const cuantos = (cantidad: number) => Math.max(1, Math.ceil(cantidad / tamano - 1e-9));
   const pocos = cuantos(dosis.min * hectareas * d.factor);
   const muchos = cuantos(dosis.max * hectareas * d.factor);
-  const numero = pocos === muchos ? String(pocos) : `${pocos} – ${muchos}`;
+  const numero = pocos === muchos ? cifra.format(pocos) : `${cifra.format(pocos)} – ${cifra.format(muchos)}`;
   return `${numero} ${nombreEnvase(envase.nombre, muchos)} de ${cifra.format(envase.tamano)} ${envase.unidad}`;
 }
 

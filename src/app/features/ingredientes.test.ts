@@ -6,6 +6,7 @@ import {
   ingredientesDeTabla,
   ingredientesEn,
   productosCon,
+  productosDelGrupo,
   sitiosPorGrupo,
 } from './ingredientes';
 
@@ -115,5 +116,28 @@ describe('productosCon', () => {
       { n: 4, composicion: 'Sal potásica de glifosato' },
     ];
     expect(productosCon(glifosato, productos).map((p) => p.n)).toEqual([1, 4]);
+  });
+
+  it('finds a mixture by any of its ingredients', () => {
+    const imazetapir = TABLA.find((ia) => ia.nombre === 'Imazetapir')!;
+    const productos = [
+      { n: 1, composicion: 'S-metolacloro 800 g/L + Imazetapir 60 g/L' },
+      { n: 2, composicion: 'Imazetapir 100 g/L' },
+      { n: 3, composicion: 'Imazapic 240 g/L + Imazapir 80 g/L' },
+    ];
+    expect(productosCon(imazetapir, productos).map((p) => p.n)).toEqual([1, 2]);
+  });
+});
+
+describe('productosDelGrupo', () => {
+  it('keeps the products whose sites text names the group, whatever their composition', () => {
+    const productos = [
+      { n: 1, composicion: 'Diclosulam 840 g/kg', sitios: 'Grupo B (HRAC): inhibición de la ALS.' },
+      { n: 2, sitios: 'Grupos K3 y B (HRAC)' },
+      { n: 3, sitios: 'Grupo C1 (HRAC)' },
+      { n: 4, sitios: 'Grupo B (FRAC)' },
+      { n: 5 },
+    ];
+    expect(productosDelGrupo('B', productos, CODIGOS).map((p) => p.n)).toEqual([1, 2]);
   });
 });

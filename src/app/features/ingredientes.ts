@@ -125,3 +125,12 @@ export function productosCon<P extends { readonly composicion?: unknown }>(
 ): P[] {
   return productos.filter((p) => ingredientesEn(p?.composicion, [ingrediente]).length > 0);
 }
+
+/** The products whose own sites text names the HRAC group, in stored order. */
+export function productosDelGrupo<P extends { readonly sitios?: unknown }>(
+  grupo: string,
+  productos: readonly P[],
+  codigos: ReadonlySet<string>,
+): P[] {
+  return productos.filter((p) => gruposHracEn(p?.sitios, codigos).includes(grupo));
+}

@@ -8,6 +8,10 @@ export interface noticia {
   readonly titulo?: string;
   readonly imagen?: string;
   readonly enlace?: string;
+  /** The day it was published, as ISO writes it ("2026-03-14"). */
+  readonly fecha?: string;
+  /** The article, plain text, one paragraph a line; a news item with it opens its own screen. */
+  readonly cuerpo?: string;
 }
 
 export interface maleza {
@@ -23,6 +27,24 @@ export interface maleza {
   readonly flor?: string;
   readonly fruto?: string;
   readonly raiz?: string;
+  /** "anual", "bianual" or "perenne". */
+  readonly ciclo?: string;
+  /** "erecto", "rastrero", "trepador" or "en roseta". */
+  readonly habito?: string;
+  readonly colorFlor?: string;
+  /** The crops it appears in, by `idCultivo`. */
+  readonly cultivosDonde?: readonly Id[];
+  /** Weeds it is mistaken for, by `id`. */
+  readonly seConfundeCon?: readonly Id[];
+  /** Known resistance, as the guide writes it. */
+  readonly resistencia?: string;
+  /** A photo for each stage it has one of: "plántula", "adulta", "floración". */
+  readonly etapas?: readonly FotoEtapa[];
+}
+
+export interface FotoEtapa {
+  readonly etapa?: string;
+  readonly foto?: string;
 }
 
 export interface cultivo {

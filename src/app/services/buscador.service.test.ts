@@ -5,7 +5,7 @@ import { BuscadorService } from './buscador.service';
 import { KvStore } from './kv-store';
 
 const titulos = (grupos: ReturnType<Awaited<ReturnType<BuscadorService['indice']>>['buscar']>) =>
-  grupos.flatMap((g) => g.resultados.map((r) => r.titulo));
+  grupos.grupos.flatMap((g) => g.resultados.map((r) => r.titulo));
 
 describe('BuscadorService', () => {
   it('builds the index once per version of the stored sets, and again when one rises', async () => {
@@ -34,6 +34,6 @@ describe('BuscadorService', () => {
     setupDataServices();
     const indice = await TestBed.inject(BuscadorService).indice();
     expect(titulos(indice.buscar('pinoxaden'))).toEqual(['Inhibición de la acetil CoA carboxilasa (ACCasa)']);
-    expect(indice.buscar('  ')).toEqual([]);
+    expect(indice.buscar('  ')).toEqual({ grupos: [], parecidos: [], sinCoincidencias: [] });
   });
 });

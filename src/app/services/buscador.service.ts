@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import type MiniSearch from 'minisearch';
-import { agrupar, buscarEn, documentos, OPCIONES, type Documento, type Grupo } from '../features/busqueda';
+import { OPCIONES, preparar, responder, type Clase, type Documento, type Respuesta } from '../features/busqueda';
 import type { producto } from '../models/producto';
 import type { contacto, cultivo, maleza, sucursal } from '../models/records';
 import type { Conjunto } from '@shared/conjuntos';
@@ -14,7 +14,9 @@ const POR_GRUPO = 6;
 export const MEDIDA_INDICE = 'tarvo:indice-busqueda';
 
 export interface Indice {
-  buscar(consulta: string): Grupo[];
+  buscar(consulta: string): Respuesta;
+  /** The commonest kinds of records in the stored sets, as suggestions. */
+  readonly clases: readonly Clase[];
 }
 
 /**
@@ -51,11 +53,13 @@ export class BuscadorService {
     ]);
     const inicio = performance.now();
     const ms: MiniSearch<Documento> = new MiniSearchClass(OPCIONES);
-    ms.addAll(documentos({ malezas, productos, cultivos, contactos, sucursales, sitios: this.ls.getSitios() }));
+    const preparado = preparar({ malezas, productos, cultivos, contactos, sucursales, sitios: this.ls.getSitios() });
+    ms.addAll(preparado.documentos);
     // Shows in the browser's performance tools, and the search benchmark reads it.
     performance.measure(MEDIDA_INDICE, { start: inicio, detail: { documentos: ms.documentCount } });
     return {
-      buscar: (consulta) => agrupar(buscarEn(ms, consulta), POR_GRUPO),
+      buscar: (consulta) => responder(ms, consulta, preparado, POR_GRUPO),
+      clases: preparado.clases,
     };
   }
 }

@@ -46,8 +46,8 @@ describe('ImageViewer', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  async function abrir(img: string) {
-    viewer.open(img);
+  async function abrir(img: string, etiqueta?: string) {
+    viewer.open(img, etiqueta);
     await vi.waitFor(() => expect(modals.at(-1)?.presented).toBe(true));
     return modals.at(-1)!;
   }
@@ -60,6 +60,11 @@ describe('ImageViewer', () => {
       cssClass: 'transparent-modal',
       htmlAttributes: { 'aria-label': 'Visor de imagen' },
     });
+  });
+
+  it('hands the viewer what the picture shows, when the caller says it', async () => {
+    const modal = await abrir('media/p.jpg', 'Plántula');
+    expect(modal.opts['componentProps']).toEqual({ img: 'media/p.jpg', etiqueta: 'Plántula' });
   });
 
   it('takes one history entry at the same address, keeping what the router keeps there, and back closes it', async () => {

@@ -23,16 +23,16 @@ export class ImageViewer {
   /** The previous viewer's step back, still under way: the next viewer's entry must come after it. */
   private retroceso: Promise<void> = Promise.resolve();
 
-  /** `img` is the record's picture field as stored. */
-  open(img: unknown): void {
-    this.present(img).catch((error: unknown) => console.log('No se pudo abrir el visor', error));
+  /** `img` is the record's picture field as stored; `etiqueta` says what it shows ("Plántula"), if anything. */
+  open(img: unknown, etiqueta = ''): void {
+    this.present(img, etiqueta).catch((error: unknown) => console.log('No se pudo abrir el visor', error));
   }
 
-  private async present(img: unknown): Promise<void> {
+  private async present(img: unknown, etiqueta: string): Promise<void> {
     await this.retroceso;
     const modal = await this.modals.create({
       component: ImageModalPage,
-      componentProps: { img },
+      componentProps: etiqueta ? { img, etiqueta } : { img },
       cssClass: 'transparent-modal',
       // The modal is a dialog, and a dialog needs a name for screen readers.
       htmlAttributes: { 'aria-label': 'Visor de imagen' },

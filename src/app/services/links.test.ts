@@ -2,7 +2,17 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { environment } from '../../environments/environment';
 import { provideFakePlatform, RecordingBrowser } from '../testing/fakes';
-import { chatTelefono, direcciones, isWebAddress, Links, linkGeneral, linkProducto, llamada, mailto } from './links';
+import {
+  chatConsulta,
+  chatTelefono,
+  direcciones,
+  isWebAddress,
+  Links,
+  linkGeneral,
+  linkProducto,
+  llamada,
+  mailto,
+} from './links';
 
 const s = {
   ...environment,
@@ -36,6 +46,15 @@ describe('link dispatch', () => {
     ['https://x.example/ficha', { url: 'https://x.example/ficha', toolbarColor: GREEN }],
   ])('product sheet: %j', (arg, expected) => {
     expect(linkProducto(arg, s)).toEqual(expected);
+  });
+
+  it.each([
+    ['Kexaflu 25 SL', `${CHAT.url}&text=Hola%2C%20consulta%20sobre%20Kexaflu%2025%20SL`],
+    // A name is one line of text: its own line breaks and an ampersand do not end the message or the address.
+    ['  Amaranto /\n bledo & co ', `${CHAT.url}&text=Hola%2C%20consulta%20sobre%20Amaranto%20%2F%20bledo%20%26%20co`],
+    ['', CHAT.url],
+  ])('chat about what a sheet shows: %j', (asunto, url) => {
+    expect(chatConsulta(asunto, s)).toEqual({ url, toolbarColor: GREEN });
   });
 
   it.each([

@@ -32,6 +32,17 @@ export function chatTelefono(telefono: string, s: Settings): LinkTarget {
   return { url: `${s.whatsappEndpoint}?phone=${CODIGO_PAIS}${telefono}`, toolbarColor: COLOR_MARCA };
 }
 
+/**
+ * The company chat about what a sheet shows: the chat opens with "Hola, consulta sobre" and the record's name
+ * ready to send. A sheet without a name opens the plain company chat.
+ */
+export function chatConsulta(asunto: string, s: Settings): LinkTarget {
+  const nombre = asunto.replace(/\s+/g, ' ').trim();
+  if (nombre === '') return chatEmpresa(s);
+  const mensaje = encodeURIComponent(`Hola, consulta sobre ${nombre}`);
+  return { url: `${s.whatsappEndpoint}?phone=${s.whatsappVoldura}&text=${mensaje}`, toolbarColor: COLOR_MARCA };
+}
+
 /** Separators people write inside phone numbers; a tel: address carries digits only. */
 const SEPARADORES = /[\s\-.()/]/g;
 
@@ -89,6 +100,11 @@ export class Links {
 
   navegarProducto(arg: string): void {
     this.open(linkProducto(arg, this.settings));
+  }
+
+  /** The company chat, its message naming what the grower is looking at. */
+  navegarConsulta(asunto: string): void {
+    this.open(chatConsulta(asunto, this.settings));
   }
 
   navegarTelefono(telefono: string): void {

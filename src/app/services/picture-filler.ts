@@ -34,6 +34,14 @@ export function picturesOf(set: string, records: readonly unknown[], apiUri: str
       const url = fotoUrl((r as Record<string, unknown>)[f], apiUri);
       if (url !== '') urls.add(url);
     }
+    // A weed's stage photos sit in a list of their own, and are shown offline like the others.
+    const etapas = set === 'malezas' ? (r as Record<string, unknown>)['etapas'] : undefined;
+    if (Array.isArray(etapas)) {
+      for (const e of etapas) {
+        const url = typeof e === 'object' && e !== null ? fotoUrl((e as Record<string, unknown>)['foto'], apiUri) : '';
+        if (url !== '') urls.add(url);
+      }
+    }
   }
   return [...urls];
 }

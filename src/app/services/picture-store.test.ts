@@ -87,6 +87,14 @@ describe('PictureFiller', () => {
     expect(picturesOf('contactos', [{ foto: 'media/a.png' }], API)).toEqual([]);
   });
 
+  it("names a weed's stage photos after its two photos, skipping stages without an address", () => {
+    const malezas = [
+      { foto1: 'media/a.png', etapas: [{ etapa: 'adulta', foto: 'media/c.png' }, null, { etapa: 'plántula' }] },
+      { etapas: 'media/d.png' },
+    ];
+    expect(picturesOf('malezas', malezas, API)).toEqual([`${MEDIA}a.png`, `${MEDIA}c.png`]);
+  });
+
   it('fetches what a shown set names and the store lacks, a few at a time', async () => {
     let inFlight = 0;
     let most = 0;

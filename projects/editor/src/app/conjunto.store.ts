@@ -1,6 +1,6 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
 import { ESQUEMAS, type Conjunto } from '@shared/schemas/records';
-import { validarConjunto, type ErroresRegistro } from '@shared/schemas/validate';
+import { avisosConjunto, validarConjunto, type ErroresRegistro } from '@shared/schemas/validate';
 import { EditorApi, ErrorEditor, type Registro } from './editor-api.service';
 
 /** The set being edited: its records (the draft, or what is published), and its draft's state. */
@@ -15,6 +15,8 @@ export class ConjuntoStore {
   readonly borrador = signal<{ actualizado: string; desactualizado: boolean } | null>(null);
   readonly problemaArchivo = signal<string | null>(null);
   readonly cargando = signal(false);
+  /** The sign-in the open set was read under. */
+  private leidoEn = -1;
 
   readonly esquema = computed(() => {
     const set = this.conjunto();
@@ -28,11 +30,21 @@ export class ConjuntoStore {
     for (const p of validarConjunto(set, this.registros())) map.set(p.indice, p.errores);
     return map;
   });
+  /** Record index → what is worth a look in it without stopping a publish. */
+  readonly avisos = computed(() => {
+    const set = this.conjunto();
+    const map = new Map<number, ErroresRegistro>();
+    if (!set) return map;
+    for (const p of avisosConjunto(set, this.registros())) map.set(p.indice, p.errores);
+    return map;
+  });
 
   async abrir(set: Conjunto): Promise<void> {
     this.cargando.set(true);
     try {
+      const entradas = this.api.entradas();
       const vista = await this.api.abrir(set);
+      this.leidoEn = entradas;
       this.conjunto.set(set);
       this.registros.set(vista.registros);
       this.version.set(vista.version);
@@ -44,9 +56,9 @@ export class ConjuntoStore {
     }
   }
 
-  /** Loads the set unless it is the one already open. */
+  /** Loads the set unless it is the one already open, read under this same sign-in. */
   async asegurar(set: Conjunto): Promise<void> {
-    if (this.conjunto() !== set) await this.abrir(set);
+    if (this.conjunto() !== set || this.leidoEn !== this.api.entradas()) await this.abrir(set);
   }
 
   /** Every change goes to the draft on the server at once, so nothing is lost with the page. */

@@ -47,11 +47,18 @@ export class EditorApi {
   private readonly router = inject(Router);
   private csrf = '';
   readonly usuario = signal<string | null>(null);
+  /** Counts sign-ins: what was read under an earlier session is read again. */
+  readonly entradas = signal(0);
 
   async entrar(usuario: string, clave: string): Promise<void> {
     const r = await this.call(this.http.post<{ usuario: string; csrf: string }>('api/sesion', { usuario, clave }));
     this.csrf = r.csrf;
     this.usuario.set(r.usuario);
+    this.entradas.update((n) => n + 1);
+  }
+
+  cambiarClave(actual: string, nueva: string): Promise<unknown> {
+    return this.call(this.http.post('api/clave', { actual, nueva }, { headers: this.headers() }));
   }
 
   /** Whether a session is open (restores it after a reload). */
@@ -139,9 +146,11 @@ export class EditorApi {
       if (!(err instanceof HttpErrorResponse)) throw err;
       const body = (err.error ?? {}) as { error?: string; codigo?: string; problemas?: ProblemaRegistro[] };
       if (err.status === 401 && this.usuario()) {
-        // The session ended (idle, or the account changed): back to signing in.
+        // The session ended (idle, its 12 hours, or the account changed): back to signing in, and
+        // from there to where the editor was, where the form's unsaved work waits in the browser.
         this.usuario.set(null);
-        void this.router.navigate(['/entrar']);
+        this.csrf = '';
+        void this.router.navigate(['/entrar'], { queryParams: { volver: this.router.url, motivo: 'caducada' } });
       }
       const message =
         body.error ??

@@ -46,6 +46,7 @@ import { EditorApi } from './editor-api.service';
         <nav aria-label="Principal">
           <a routerLink="/conjuntos" routerLinkActive="activo" ariaCurrentWhenActive="page">Conjuntos</a>
           <a routerLink="/auditoria" routerLinkActive="activo" ariaCurrentWhenActive="page">Auditoría</a>
+          <a routerLink="/clave" routerLinkActive="activo" ariaCurrentWhenActive="page">Contraseña</a>
           <span class="suave"
             >Sesión de <strong>{{ usuario }}</strong></span
           >

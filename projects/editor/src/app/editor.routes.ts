@@ -3,10 +3,10 @@ import { Router, type CanActivateFn, type Routes } from '@angular/router';
 import { EditorApi } from './editor-api.service';
 
 /** Screens past sign-in need a session; without one the editor opens its sign-in screen. */
-const conSesion: CanActivateFn = async () => {
+const conSesion: CanActivateFn = async (_route, state) => {
   const api = inject(EditorApi);
   const router = inject(Router);
-  return (await api.comprobarSesion()) || router.createUrlTree(['/entrar']);
+  return (await api.comprobarSesion()) || router.createUrlTree(['/entrar'], { queryParams: { volver: state.url } });
 };
 
 export const routes: Routes = [
@@ -39,6 +39,11 @@ export const routes: Routes = [
         path: 'conjuntos/:set/:indice',
         title: 'Registro · Editor del catálogo',
         loadComponent: () => import('./pages/registro/registro.page').then((m) => m.RegistroPage),
+      },
+      {
+        path: 'clave',
+        title: 'Contraseña · Editor del catálogo',
+        loadComponent: () => import('./pages/clave/clave.page').then((m) => m.ClavePage),
       },
       {
         path: 'auditoria',

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ESQUEMAS, type Campo } from '@shared/schemas/records';
-import { valorDeEntrada } from './campos';
-import { buscar, duplicar, miniatura, mover, quitar, reemplazar } from './lista';
+import { conFotoDeEtapa, fotoDeEtapa, valorDeEntrada } from './campos';
+import { avisosConjunto, validarConjunto } from '@shared/schemas/validate';
+import { buscar, colocar, duplicar, miniatura, mover, quitar, reemplazar } from './lista';
 
 const cultivos = [
   { idCultivo: 1, nombre: 'Soya' },
@@ -32,6 +33,13 @@ describe('list operations', () => {
     expect(nombres(reemplazar(cultivos, 1, { nombre: 'Arroz' }))).toEqual(['Soya', 'Arroz', 'Trigo']);
     expect(nombres(reemplazar(cultivos, 3, { nombre: 'Arroz' }))).toEqual(['Soya', 'Maíz', 'Trigo', 'Arroz']);
     expect(nombres(cultivos)).toEqual(['Soya', 'Maíz', 'Trigo']);
+  });
+
+  it('puts a new record in at its place, the top for news, and an edited one back where it was', () => {
+    expect(nombres(colocar(cultivos, 0, { nombre: 'Arroz' }, true))).toEqual(['Arroz', 'Soya', 'Maíz', 'Trigo']);
+    expect(nombres(colocar(cultivos, 3, { nombre: 'Arroz' }, true))).toEqual(['Soya', 'Maíz', 'Trigo', 'Arroz']);
+    expect(nombres(colocar(cultivos, 0, { nombre: 'Arroz' }, false))).toEqual(['Arroz', 'Maíz', 'Trigo']);
+    expect(ESQUEMAS.noticias.nuevosArriba).toBe(true);
   });
 
   it.each([
@@ -72,5 +80,89 @@ describe('form inputs', () => {
     { c: campo('productos', 'nombre'), texto: ' 007 ', valor: ' 007 ' },
   ])('$c.nombre "$texto" is stored as $valor', ({ c, texto, valor }) => {
     expect(valorDeEntrada(c, texto)).toEqual(valor);
+  });
+});
+
+describe('what the editor refuses and what it only warns about', () => {
+  const producto = { idProducto: 1, nombre: 'Kexafen', marca: 'KEXA' };
+  it.each([
+    { why: 'a brand of the app', marca: 'VOLDU', errores: [], avisos: [] },
+    { why: 'another brand, which the app lists under none', marca: 'OTRA', errores: [], avisos: ['marca'] },
+    {
+      why: 'a brand in other case, which the app does not take for KEXA',
+      marca: 'kexa',
+      errores: [],
+      avisos: ['marca'],
+    },
+    { why: 'no brand', marca: '', errores: ['marca'], avisos: [] },
+    { why: 'a brand with markup', marca: '<b>X</b>', errores: ['marca'], avisos: [] },
+    { why: 'a brand that is not a text', marca: 3, errores: ['marca'], avisos: [] },
+  ])('$why', ({ marca, errores, avisos }) => {
+    const registros = [{ ...producto, marca }];
+    expect(validarConjunto('productos', registros).flatMap((p) => Object.keys(p.errores))).toEqual(errores);
+    expect(avisosConjunto('productos', registros).flatMap((p) => Object.keys(p.errores))).toEqual(avisos);
+  });
+
+  it.each([
+    { fecha: '2026-03-14', ok: true },
+    { fecha: '2024-02-29', ok: true },
+    { fecha: '2026-02-29', ok: false },
+    { fecha: '14/03/2026', ok: false },
+    { fecha: '2026-3-14', ok: false },
+    { fecha: '', ok: true },
+  ])('a news date $fecha is sound: $ok', ({ fecha, ok }) => {
+    const noticia = { titulo: 'Hola', imagen: 'media/n1.png', fecha };
+    expect(validarConjunto('noticias', [noticia]).length === 0).toBe(ok);
+  });
+
+  it.each([
+    { banda: 'II', ok: true },
+    { banda: 'Ia', ok: true },
+    { banda: 'V', ok: false },
+    { banda: 'ii', ok: false },
+  ])('a toxicological band $banda is sound: $ok', ({ banda, ok }) => {
+    const registros = [{ ...producto, bandaToxicologica: banda }];
+    expect(validarConjunto('productos', registros).length === 0).toBe(ok);
+  });
+});
+
+describe('stage photos in the form', () => {
+  const campo = ESQUEMAS.malezas.campos.find((c) => c.tipo === 'etapas')!;
+  const adulta = { etapa: 'adulta', foto: 'media/a.jpg' };
+
+  it.each([
+    {
+      why: 'a first photo',
+      antes: undefined,
+      etapa: 'floración',
+      foto: 'media/f.jpg',
+      despues: [{ etapa: 'floración', foto: 'media/f.jpg' }],
+    },
+    {
+      why: 'a photo put in the stages order',
+      antes: [adulta],
+      etapa: 'plántula',
+      foto: ' media/p.jpg ',
+      despues: [{ etapa: 'plántula', foto: 'media/p.jpg' }, adulta],
+    },
+    {
+      why: 'a replaced photo',
+      antes: [adulta],
+      etapa: 'adulta',
+      foto: 'media/b.jpg',
+      despues: [{ etapa: 'adulta', foto: 'media/b.jpg' }],
+    },
+    { why: 'an emptied photo', antes: [adulta], etapa: 'adulta', foto: '', despues: [] },
+    {
+      why: 'an unknown stage of a hand-edited file, kept for the checks to mark',
+      antes: [{ etapa: 'semilla', foto: 'media/s.jpg' }],
+      etapa: 'adulta',
+      foto: 'media/a.jpg',
+      despues: [adulta, { etapa: 'semilla', foto: 'media/s.jpg' }],
+    },
+  ])('$why', ({ antes, etapa, foto, despues }) => {
+    const lista = conFotoDeEtapa(campo, antes, etapa, foto);
+    expect(lista).toEqual(despues);
+    expect(fotoDeEtapa(lista, etapa)).toBe(foto.trim());
   });
 });

@@ -31,6 +31,18 @@ export function reemplazar(registros: readonly Registro[], indice: number, regis
   return registros.map((r, i) => (i === indice ? registro : r));
 }
 
+/** A new record goes in at its place (the top, for news); an edited one replaces the record there. */
+export function colocar(
+  registros: readonly Registro[],
+  indice: number,
+  registro: Registro,
+  nuevo: boolean,
+): Registro[] {
+  if (!nuevo) return reemplazar(registros, indice, registro);
+  const i = Math.max(0, Math.min(indice, registros.length));
+  return [...registros.slice(0, i), registro, ...registros.slice(i)];
+}
+
 function normal(text: string): string {
   return text
     .normalize('NFD')

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import type { producto } from '../../models/producto';
+import { etiquetaGrupo } from '../../features/hrac';
 import { CrucesService } from '../../services/cruces.service';
 import { TextoPipe } from '@shared/texto.pipe';
 
@@ -17,9 +18,9 @@ import { TextoPipe } from '@shared/texto.pipe';
             <li>
               <a class="chip" [routerLink]="'/sitios-detalle/' + e.idSitio">
                 @if (e.ingrediente) {
-                  {{ e.ingrediente | texto }} · Grupo {{ e.grupo | texto }}
+                  {{ e.ingrediente | texto }} · {{ grupo(e.grupo) }}
                 } @else {
-                  Grupo {{ e.grupo | texto }}
+                  {{ grupo(e.grupo) }}
                 }
               </a>
             </li>
@@ -60,4 +61,9 @@ export class EnlacesSitioComponent {
   private readonly cruces = inject(CrucesService);
   readonly producto = input.required<producto | undefined>();
   protected readonly enlaces = computed(() => this.cruces.enlacesDe(this.producto()));
+
+  /** "Grupo B · 2": the letter the table uses and HRAC's number beside it. */
+  protected grupo(letra: string): string {
+    return etiquetaGrupo(letra);
+  }
 }

@@ -11,7 +11,8 @@ import {
   type ViewWillEnter,
 } from '@ionic/angular';
 import { TextoPipe } from '@shared/texto.pipe';
-import type { Grupo } from '../../features/busqueda';
+import type { Clase, Respuesta } from '../../features/busqueda';
+import { BusquedasRecientes } from '../../services/busquedas-recientes';
 import { BuscadorService, type Indice } from '../../services/buscador.service';
 
 // A native search field and plain rows: every Ionic component a screen uses is bundled into the start of the app,
@@ -25,11 +26,15 @@ import { BuscadorService, type Indice } from '../../services/buscador.service';
 })
 export class BuscarPage implements ViewWillEnter, ViewDidEnter {
   private readonly buscador = inject(BuscadorService);
+  private readonly busquedas = inject(BusquedasRecientes);
   private readonly campo = viewChild<ElementRef<HTMLInputElement>>('campo');
   private indice?: Indice;
 
   protected readonly consulta = signal('');
-  protected readonly grupos = signal<Grupo[]>([]);
+  protected readonly respuesta = signal<Respuesta>({ grupos: [], parecidos: [], sinCoincidencias: [] });
+  /** The last searches on this phone and the catalogue's commonest kinds, offered before anything is typed. */
+  protected readonly recientes = signal<readonly string[]>([]);
+  protected readonly clases = signal<readonly Clase[]>([]);
   /** False until the index for the stored sets is ready, so "no results" is never said too early. */
   protected readonly listo = signal(false);
 
@@ -43,6 +48,7 @@ export class BuscarPage implements ViewWillEnter, ViewDidEnter {
 
   /** Each showing: the index of the sets as stored now, rebuilt only when one of them has a new version. */
   async loadData(): Promise<void> {
+    void this.busquedas.leer().then((r) => this.recientes.set(r));
     try {
       this.indice = await this.buscador.indice();
     } catch (error) {
@@ -50,6 +56,7 @@ export class BuscarPage implements ViewWillEnter, ViewDidEnter {
       return;
     }
     this.listo.set(true);
+    this.clases.set(this.indice.clases);
     this.buscar(this.consulta());
   }
 
@@ -59,7 +66,21 @@ export class BuscarPage implements ViewWillEnter, ViewDidEnter {
     this.buscar(consulta);
   }
 
+  /** A suggestion, or the query without a word that matched nothing: searched as if typed, and kept. */
+  protected elegir(consulta: string): void {
+    this.consulta.set(consulta);
+    this.buscar(consulta);
+    this.guardar();
+  }
+
+  /** A search is kept once the grower sends it or opens one of its results. */
+  protected guardar(): void {
+    const consulta = this.consulta().trim();
+    if (consulta.length < 2) return;
+    void this.busquedas.guardar(consulta).then((r) => this.recientes.set(r));
+  }
+
   private buscar(consulta: string): void {
-    if (this.indice) this.grupos.set(this.indice.buscar(consulta));
+    if (this.indice) this.respuesta.set(this.indice.buscar(consulta));
   }
 }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { RouterLink } from '@angular/router';
+import { Router, RouterLink } from '@angular/router';
 // Ionic's pieces by their own paths: the start screen loads only the components it shows.
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -10,6 +10,7 @@ import { FotoDirective } from '../../components/foto.directive';
 import { SwiperDirective } from '../../components/swiper/swiper.directive';
 import { TextoPipe } from '@shared/texto.pipe';
 import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
+import { fechaLarga, tieneArticulo } from '../../features/fechas';
 import type { noticia } from '../../models/records';
 import { texto } from '@shared/texto';
 import { quitarArranque } from './arranque';
@@ -53,6 +54,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   private readonly ls = inject(LsService);
   private readonly links = inject(Links);
   private readonly guardado = inject(CatalogoGuardado);
+  private readonly router = inject(Router);
 
   protected readonly version = inject(SETTINGS).versionLabel;
   private readonly sinNoticias: noticia[] = [];
@@ -111,6 +113,17 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   /** The slide the carousel opens on, out of `total`. */
   protected enVista(total: number): number {
     return Math.max(0, Math.min(this.slideOpts.initialSlide ?? 0, total - 1));
+  }
+
+  /** "14 de marzo de 2026"; nothing for a news item without a date. */
+  protected fecha(iso: unknown): string {
+    return fechaLarga(iso);
+  }
+
+  /** A news item with a text of its own opens it, also without signal; the others open their link as before. */
+  protected abrir(n: noticia, indice: number): void {
+    if (tieneArticulo(n)) void this.router.navigate(['/noticia', indice]);
+    else this.navegar(n.enlace);
   }
 
   /** Same dispatch as LsService: link keys open their targets, any other text is an address. */

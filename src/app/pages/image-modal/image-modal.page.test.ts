@@ -60,6 +60,16 @@ describe('ImageModalPage', () => {
     expect(img?.alt).toBe('Imagen ampliada');
   });
 
+  it('writes what the picture shows over it, and in its alternative text', async () => {
+    const fixture = await render((_p, f) => {
+      f.componentRef.setInput('img', 'media/m1b.png');
+      f.componentRef.setInput('etiqueta', 'Floración');
+    });
+    const el: HTMLElement = fixture.nativeElement;
+    expect(el.querySelector('.etiqueta')?.textContent?.trim()).toBe('Floración');
+    expect(picture(el)?.alt).toBe('Imagen ampliada: Floración');
+  });
+
   it('shows the copy kept on the phone when there is one', async () => {
     await TestBed.inject(PictureStore).put('http://catalogo.test/media/m1b.png', {
       bytes: new Uint8Array(4).buffer,

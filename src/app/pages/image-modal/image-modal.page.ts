@@ -22,6 +22,8 @@ export class ImageModalPage {
   protected readonly config: SwiperOptions = { zoom: true };
   /** The picture field as the caller found it in a record; it may be empty or no address at all. */
   readonly img = input<unknown>('');
+  /** What the picture shows, written over it: a weed's stage. */
+  readonly etiqueta = input('');
 
   constructor() {
     addIcons({ add, close, remove });

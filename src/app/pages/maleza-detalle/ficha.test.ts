@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { maleza } from '../../models/records';
-import { CARRUSEL, fotosDe, seccionesDe } from './ficha';
+import { CARRUSEL, confusionesDe, fotosDe, fotosDeEtapa, seccionesDe } from './ficha';
 
 describe('fotosDe', () => {
   it.each<[string, maleza, readonly string[]]>([
@@ -54,5 +54,40 @@ describe('CARRUSEL', () => {
       loop: false,
       speed: 300,
     });
+  });
+});
+
+describe('fotosDeEtapa', () => {
+  it.each<[string, maleza, { etiqueta: string; foto: string }[]]>([
+    [
+      'labels each stage, in the record order',
+      {
+        etapas: [
+          { etapa: 'plántula', foto: 'media/p.jpg' },
+          { etapa: 'floración', foto: 'media/f.jpg' },
+        ],
+      },
+      [
+        { etiqueta: 'Plántula', foto: 'media/p.jpg' },
+        { etiqueta: 'Floración', foto: 'media/f.jpg' },
+      ],
+    ],
+    [
+      'skips a stage without a photo and what is no stage',
+      { etapas: [{ etapa: 'adulta' }, null as never, { foto: 'x' }] },
+      [],
+    ],
+    ['has none for a record without stages', { etapas: 'media/a.jpg' as never }, []],
+  ])('%s', (_caso, m, esperadas) => {
+    expect(fotosDeEtapa(m)).toEqual(esperadas);
+  });
+});
+
+describe('confusionesDe', () => {
+  const bledo = { id: 1, nombre: 'Bledo', seConfundeCon: ['2', 9, 1, 2] };
+  const lecheron = { id: '2', nombre: 'Lecherón' };
+  it('finds the look-alikes by loose identifiers, each once, leaving out unknown ones and the weed itself', () => {
+    expect(confusionesDe(bledo, [bledo, lecheron])).toEqual([lecheron]);
+    expect(confusionesDe(lecheron, [bledo, lecheron])).toEqual([]);
   });
 });

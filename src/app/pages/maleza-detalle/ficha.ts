@@ -1,5 +1,6 @@
 import type { SwiperOptions } from 'swiper/types';
 import type { maleza } from '../../models/records';
+import { idMatches } from '../../models/id';
 import { texto } from '@shared/texto';
 
 /**
@@ -37,4 +38,32 @@ const CAMPOS = [
 /** The five features in their fixed order; a screen shows a label only for a feature that has text. */
 export function seccionesDe(m: maleza): readonly Seccion[] {
   return CAMPOS.map(({ label, campo }) => ({ label, texto: texto(m[campo]) }));
+}
+
+export interface FotoDeEtapa {
+  /** What the slide and the viewer say it shows: "Plántula". */
+  readonly etiqueta: string;
+  readonly foto: string;
+}
+
+const ETIQUETAS: Readonly<Record<string, string>> = { plántula: 'Plántula', adulta: 'Adulta', floración: 'Floración' };
+
+/** The stage photos after the weed's two photos, each labelled with its stage; stages without a photo are skipped. */
+export function fotosDeEtapa(m: maleza): readonly FotoDeEtapa[] {
+  if (!Array.isArray(m.etapas)) return [];
+  return m.etapas
+    .map((e) => ({ etapa: texto(e?.etapa), foto: texto(e?.foto) }))
+    .filter((e) => e.etapa !== '' && e.foto !== '')
+    .map((e) => ({ etiqueta: ETIQUETAS[e.etapa] ?? e.etapa.charAt(0).toUpperCase() + e.etapa.slice(1), foto: e.foto }));
+}
+
+/** The look-alikes a weed names, in its order, each once; identifiers that name no stored weed, or itself, are left out. */
+export function confusionesDe(m: maleza, malezas: readonly maleza[]): maleza[] {
+  if (!Array.isArray(m.seConfundeCon)) return [];
+  const halladas: maleza[] = [];
+  for (const id of m.seConfundeCon) {
+    const otra = malezas.find((x) => idMatches(x?.id, id));
+    if (otra && otra !== m && !idMatches(otra.id, m.id) && !halladas.includes(otra)) halladas.push(otra);
+  }
+  return halladas;
 }

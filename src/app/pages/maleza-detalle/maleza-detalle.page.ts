@@ -16,10 +16,13 @@ import { TextoPipe } from '@shared/texto.pipe';
 import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
 import type { maleza } from '../../models/records';
 import { ImageViewer } from '../../services/image-viewer';
+import { Links } from '../../services/links';
 import { LsService } from '../../services/ls.service';
+import { texto } from '@shared/texto';
 import { malezaConId } from '../../models/consultas';
 import { SetView } from '../set-view';
-import { CARRUSEL, fotosDe, seccionesDe } from './ficha';
+import { CARRUSEL, fotosDe, fotosDeEtapa, seccionesDe } from './ficha';
+import { SeConfundeConComponent } from '../../components/se-confunde-con/se-confunde-con.component';
 import { CompartirComponent } from '../../components/compartir/compartir.component';
 import { ProductosMalezaComponent } from '../../components/productos-maleza/productos-maleza.component';
 
@@ -28,6 +31,7 @@ import { ProductosMalezaComponent } from '../../components/productos-maleza/prod
   templateUrl: './maleza-detalle.page.html',
   styleUrl: './maleza-detalle.page.scss',
   imports: [
+    SeConfundeConComponent,
     ProductosMalezaComponent,
     CompartirComponent,
     IonHeader,
@@ -49,6 +53,7 @@ import { ProductosMalezaComponent } from '../../components/productos-maleza/prod
 export class MalezaDetallePage implements OnInit {
   private readonly ls = inject(LsService);
   private readonly viewer = inject(ImageViewer);
+  private readonly links = inject(Links);
 
   /** The weed's `id` from the route. */
   readonly id = input.required<string>();
@@ -61,6 +66,7 @@ export class MalezaDetallePage implements OnInit {
     computation: (malezas, previous) => malezaConId(malezas, this.id()) ?? previous?.value ?? {},
   });
   protected readonly fotos = computed(() => fotosDe(this.maleza()));
+  protected readonly etapas = computed(() => fotosDeEtapa(this.maleza()));
   protected readonly secciones = computed(() => seccionesDe(this.maleza()));
   protected readonly vacio = this.conjunto.vacio;
 
@@ -79,11 +85,12 @@ export class MalezaDetallePage implements OnInit {
     );
   }
 
-  protected openPreview(img: unknown): void {
-    this.viewer.open(img);
+  protected openPreview(img: unknown, etiqueta?: string): void {
+    this.viewer.open(img, etiqueta);
   }
 
-  protected navegar(ruta: string): void {
-    this.ls.navegar(ruta);
+  /** The company chat about this weed. */
+  protected preguntar(): void {
+    this.links.navegarConsulta(texto(this.maleza().nombre) || texto(this.maleza().cientifico));
   }
 }

@@ -7,6 +7,8 @@ export interface FilaFicha {
   readonly lugar: 'abajo' | 'final';
   /** The value shown: a field of the record, or a text that is the same for every product. */
   readonly valor: (p: producto | undefined) => string;
+  /** Followed by where the crop positioning names the product. */
+  readonly posicionamiento?: boolean;
 }
 
 const campo =
@@ -25,7 +27,13 @@ export const filasFicha: readonly FilaFicha[] = [
   { label: 'Composición:', lugar: 'abajo', valor: campo('composicion') },
   { label: 'Rango de Dosis:', lugar: 'final', valor: campo('dosis') },
   // Positioning depends on the field and the season, so the sheet sends the grower to an adviser.
-  { label: 'Posicionamiento:', lugar: 'abajo', valor: () => 'Consultar con su ATC de Voldura' },
+  // Under it, where the app's own crop positioning names the product.
+  {
+    label: 'Posicionamiento:',
+    lugar: 'abajo',
+    valor: () => 'Consultar con su ATC de Voldura',
+    posicionamiento: true,
+  },
   { label: 'Cultivos:', lugar: 'abajo', valor: campo('cultivos') },
   { label: 'Sitios de acción:', lugar: 'abajo', valor: campo('sitios') },
 ];

@@ -30,6 +30,8 @@ import { filasFicha } from './ficha';
 import { CompartirComponent } from '../../components/compartir/compartir.component';
 import { EnlacesSitioComponent } from '../../components/enlaces-sitio/enlaces-sitio.component';
 import { CalculadoraDosisComponent } from '../../components/calculadora-dosis/calculadora-dosis.component';
+import { EnPosicionamientoComponent } from '../../components/en-posicionamiento/en-posicionamiento.component';
+import { RegistroSeguridadComponent } from '../../components/registro-seguridad/registro-seguridad.component';
 
 @Component({
   selector: 'app-producto-detalle',
@@ -37,6 +39,8 @@ import { CalculadoraDosisComponent } from '../../components/calculadora-dosis/ca
   styleUrl: './producto-detalle.page.scss',
   imports: [
     CalculadoraDosisComponent,
+    EnPosicionamientoComponent,
+    RegistroSeguridadComponent,
     EnlacesSitioComponent,
     CompartirComponent,
     IonHeader,
@@ -94,6 +98,11 @@ export class ProductoDetallePage implements OnInit {
   private async productosGuardados(): Promise<readonly unknown[]> {
     const guardados = await this.ls.getDataLocalProductos();
     return guardados.length > 0 ? guardados : this.ws.getAllproducto();
+  }
+
+  /** The company chat about this product. */
+  protected preguntar(): void {
+    this.links.navegarConsulta(texto(this.data()?.nombre));
   }
 
   /** Only "wa" is a key here: a product link of "voldu" or "kexa" is taken as an address. */

@@ -1,14 +1,25 @@
 import { ChangeDetectionStrategy, Component, inject, input, type OnInit, signal } from '@angular/core';
 import { IonBackButton, IonButtons, IonCard, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { numeroHrac } from '../../features/hrac';
 import type { sitio } from '../../models/sitio';
 import { LsService } from '../../services/ls.service';
 import { ProductosSitioComponent } from '../../components/productos-sitio/productos-sitio.component';
+import { CompartirComponent } from '../../components/compartir/compartir.component';
 
 @Component({
   selector: 'app-sitios-detalle',
   templateUrl: './sitios-detalle.page.html',
   styleUrl: './sitios-detalle.page.scss',
-  imports: [ProductosSitioComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonCard],
+  imports: [
+    ProductosSitioComponent,
+    CompartirComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonCard,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SitiosDetallePage implements OnInit {
@@ -20,6 +31,11 @@ export class SitiosDetallePage implements OnInit {
 
   ngOnInit(): void {
     this.loadData();
+  }
+
+  /** HRAC's numeric group of a letter code, for the newer labels that print only the number. */
+  protected numero(letra: string): string | undefined {
+    return numeroHrac(letra);
   }
 
   /** Only rows of the list lead here; a typed address without a site leaves the band empty. */

@@ -11,6 +11,7 @@ import {
   IonList,
   IonToolbar,
 } from '@ionic/angular';
+import { etiquetaGrupo } from '../../features/hrac';
 import type { sitio } from '../../models/sitio';
 import { LsService } from '../../services/ls.service';
 
@@ -39,6 +40,11 @@ export class SitiosPage implements OnInit {
 
   ngOnInit(): void {
     this.loadData();
+  }
+
+  /** "Grupo A · 1", or "Grupo C1 · 5, Grupo C2 · 5, Grupo C3 · 6" for a site of several groups. */
+  protected grupos(s: sitio): string {
+    return s.grupos.map((g) => etiquetaGrupo(g.grupo)).join(', ');
   }
 
   /** The table ships with the app: no network and no waiting, also on the very first start. */

@@ -1,7 +1,7 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { ESQUEMAS, esConjunto } from '@shared/schemas/records';
 import { EditorApi, type EntradaAuditoria } from '../../editor-api.service';
+import { describir } from './descripcion';
 
 @Component({
   selector: 'app-auditoria',
@@ -29,7 +29,5 @@ export class AuditoriaPage implements OnInit {
     }
   }
 
-  protected tituloDe(set: string): string {
-    return esConjunto(set) ? ESQUEMAS[set].titulo : set;
-  }
+  protected readonly describir = describir;
 }

@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { EditorApi } from '../../editor-api.service';
+import { destinoTrasEntrar } from '../../pendientes';
 
 @Component({
   selector: 'app-entrar',
@@ -22,6 +23,10 @@ import { EditorApi } from '../../editor-api.service';
 export class EntrarPage {
   private readonly api = inject(EditorApi);
   private readonly router = inject(Router);
+  /** Where the editor was when it was sent here (a query parameter). */
+  readonly volver = input<string>();
+  /** "caducada": the session ended while the editor was in use. */
+  readonly motivo = input<string>();
   protected readonly error = signal<string | null>(null);
   protected readonly enviando = signal(false);
 
@@ -32,7 +37,7 @@ export class EntrarPage {
     this.error.set(null);
     try {
       await this.api.entrar(String(form.get('usuario') ?? ''), String(form.get('clave') ?? ''));
-      await this.router.navigate(['/conjuntos']);
+      await this.router.navigateByUrl(destinoTrasEntrar(this.volver()));
     } catch (err) {
       this.error.set((err as Error).message);
     } finally {

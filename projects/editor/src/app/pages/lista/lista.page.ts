@@ -48,7 +48,7 @@ export class ListaPage {
       .join(' · ');
   }
 
-  /** "Nombre: Campo obligatorio. Marca: …", with the form's labels. */
+  /** "Nombre: Campo obligatorio. Marca: …", with the form's labels; warnings read the same way. */
   protected describir(errores: ErroresRegistro): string {
     const campos = this.store.esquema()?.campos ?? [];
     return Object.entries(errores)
