@@ -116,7 +116,7 @@ test.describe('sharing a sheet and asking about it', () => {
       .toEqual([
         {
           title: 'Kexaflu 25 SL',
-          text: 'Herbicida\nComposición: Fomesafen 250 g/L\nDosis: 0,8 - 1,0 L/ha',
+          text: 'Herbicida\nComposición: Fomesafén 250 g/L\nDosis: 0,8 - 1,0 L/ha',
           url: `${origen}/producto-detalle/3`,
           files: ['image/jpeg true'],
         },

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type App } from './fixtures';
+import { expect, VISIBLE, type App } from './fixtures';
 import { draftIndicator, editorTest, openEditor, openList, picture, seriousAxeViolations } from './support/editor';
 
 const test = editorTest;
@@ -10,7 +10,7 @@ const kexaNames = (app: App) =>
 /** The phone app's catalogue, shown afresh: from home, PRODUCTOS, then the KEXA section. */
 async function showCatalogue(app: App, first = false) {
   if (!first) {
-    await app.page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').click();
+    await app.page.locator(`${VISIBLE} ion-back-button`).click();
     await expect(app.page).toHaveURL(/\/home$/);
   }
   app.clearRequests();

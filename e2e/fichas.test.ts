@@ -1,10 +1,9 @@
 import type { Locator } from '@playwright/test';
-import { expect, test, type App } from './fixtures';
+import { expect, test, type App, VISIBLE } from './fixtures';
 
-const visible = '.ion-page:not(.ion-page-hidden)';
-const lista = (app: App) => app.page.locator(`app-maleza-lista${visible}`);
-const detalle = (app: App) => app.page.locator(`app-maleza-detalle${visible}`);
-const ficha = (app: App) => app.page.locator(`app-producto-detalle${visible}`);
+const lista = (app: App) => app.page.locator(`app-maleza-lista${VISIBLE}`);
+const detalle = (app: App) => app.page.locator(`app-maleza-detalle${VISIBLE}`);
+const ficha = (app: App) => app.page.locator(`app-producto-detalle${VISIBLE}`);
 const visor = (app: App) => app.page.locator('ion-modal app-image-modal');
 
 /** Opens the weed sheet the way a grower does, so the history holds the screens behind it. */

@@ -1,11 +1,10 @@
 import type { Locator } from '@playwright/test';
-import { expect, test, type App } from './fixtures';
+import { expect, test, type App, VISIBLE } from './fixtures';
 
 const DIR = 'https://www.google.com/maps/dir/?api=1&destination=';
 
-const visible = '.ion-page:not(.ion-page-hidden)';
-const cards = (app: App) => app.page.locator(`app-especialistas${visible} app-contact`);
-const oficinas = (app: App) => app.page.locator(`app-oficinas${visible}`);
+const cards = (app: App) => app.page.locator(`app-especialistas${VISIBLE} app-contact`);
+const oficinas = (app: App) => app.page.locator(`app-oficinas${VISIBLE}`);
 const tarjeta = (app: App) => oficinas(app).locator('ion-card.oficina');
 
 /** A thumb needs 48 px both ways: the link's own box, or the row it fills. */

@@ -1,10 +1,9 @@
 import { join } from 'node:path';
-import { expect, test, type App } from './fixtures';
+import { expect, test, type App, VISIBLE } from './fixtures';
 
 const FAKE_MAPS = join(__dirname, 'support/fake-google-maps.js');
 
-const visible = '.ion-page:not(.ion-page-hidden)';
-const screen = (app: App) => app.page.locator(`app-oficinas${visible}`);
+const screen = (app: App) => app.page.locator(`app-oficinas${VISIBLE}`);
 const rows = (app: App) => screen(app).locator('ion-item');
 const card = (app: App) => screen(app).locator('ion-card.oficina');
 const subtitulo = (app: App) => card(app).locator('ion-card-subtitle');

@@ -1,9 +1,7 @@
-import { type App, expect, picturesShown, settled, test } from '../fixtures';
+import { type App, expect, picturesShown, settled, test, VISIBLE } from '../fixtures';
 import { editorTest, openEditor, openList } from '../support/editor';
 
 test.use({ catalog: 'demo' });
-
-const visible = '.ion-page:not(.ion-page-hidden)';
 
 /** Stores the sets the sections' links read: products, weeds, crops and the soybean positioning. */
 async function guardarConjuntos(app: App) {
@@ -25,13 +23,13 @@ async function foto(app: App, path: string) {
 
 const alFinal = (app: App, tag: string) =>
   app.page
-    .locator(`${tag}${visible} ion-content`)
+    .locator(`${tag}${VISIBLE} ion-content`)
     .evaluate((c) => (c as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
 
 test('maleza-detalle-cultivo', async ({ app }) => {
   await guardarConjuntos(app);
   await app.goto('/maleza-detalle/1');
-  const lista = app.page.locator(`app-maleza-detalle${visible} app-productos-maleza`);
+  const lista = app.page.locator(`app-maleza-detalle${VISIBLE} app-productos-maleza`);
   await lista.getByRole('button', { name: 'Soya', exact: true }).click();
   await expect(lista.getByRole('button', { name: 'Soya', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await lista.scrollIntoViewIfNeeded();
@@ -41,7 +39,7 @@ test('maleza-detalle-cultivo', async ({ app }) => {
 test('maleza-detalle-por-cultivo', async ({ app }) => {
   await guardarConjuntos(app);
   await app.goto('/maleza-detalle/1');
-  const lista = app.page.locator(`app-maleza-detalle${visible} app-productos-maleza`);
+  const lista = app.page.locator(`app-maleza-detalle${VISIBLE} app-productos-maleza`);
   await expect(lista.locator('h3.cultivo').first()).toBeVisible();
   await lista.scrollIntoViewIfNeeded();
   await foto(app, 'maleza-detalle-por-cultivo.png');
@@ -49,14 +47,14 @@ test('maleza-detalle-por-cultivo', async ({ app }) => {
 
 test('sitios-grupos', async ({ app }) => {
   await app.goto('/sitios');
-  await expect(app.page.locator(`app-sitios${visible} .grupos`).first()).toHaveText('Grupo A · 1');
+  await expect(app.page.locator(`app-sitios${VISIBLE} .grupos`).first()).toHaveText('Grupo A · 1');
   await foto(app, 'sitios-grupos.png');
 });
 
 test('sitios-detalle-grupo', async ({ app }) => {
   await guardarConjuntos(app);
   await app.goto('/sitios-detalle/2');
-  const sitio = app.page.locator(`app-sitios-detalle${visible}`);
+  const sitio = app.page.locator(`app-sitios-detalle${VISIBLE}`);
   await expect(sitio.getByRole('heading', { name: 'Otros productos del Grupo B · 2' })).toBeVisible();
   await alFinal(app, 'app-sitios-detalle');
   await foto(app, 'sitios-detalle-grupo.png');
@@ -65,7 +63,7 @@ test('sitios-detalle-grupo', async ({ app }) => {
 test('producto-detalle-etiqueta', async ({ app }) => {
   await guardarConjuntos(app);
   await app.goto('/producto-detalle/3');
-  const ficha = app.page.locator(`app-producto-detalle${visible}`);
+  const ficha = app.page.locator(`app-producto-detalle${VISIBLE}`);
   await expect(ficha.getByRole('heading', { name: 'En el posicionamiento' })).toBeVisible();
   await ficha.locator('app-en-posicionamiento').scrollIntoViewIfNeeded();
   await foto(app, 'producto-detalle-posicionamiento.png');
@@ -75,7 +73,7 @@ test('producto-detalle-etiqueta', async ({ app }) => {
 
 test('noticia', async ({ app }) => {
   await app.goto('/home');
-  const home = app.page.locator(`app-home${visible}`);
+  const home = app.page.locator(`app-home${VISIBLE}`);
   await expect.poll(() => app.stored('noticiasVersion')).toBeTruthy();
   await expect(home.locator('swiper-slide .fecha').first()).toBeVisible();
   await foto(app, 'home-fechas.png');
@@ -83,7 +81,7 @@ test('noticia', async ({ app }) => {
     .locator('swiper-slide', { hasText: 'Día de campo de soya en San Julián' })
     .locator('button')
     .dispatchEvent('click');
-  await expect(app.page.locator(`app-noticia${visible} h1`)).toHaveText('Día de campo de soya en San Julián');
+  await expect(app.page.locator(`app-noticia${VISIBLE} h1`)).toHaveText('Día de campo de soya en San Julián');
   await foto(app, 'noticia.png');
 });
 

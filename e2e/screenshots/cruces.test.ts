@@ -1,8 +1,6 @@
-import { type App, expect, picturesShown, settled, test } from '../fixtures';
+import { type App, expect, picturesShown, settled, test, VISIBLE } from '../fixtures';
 
 test.use({ catalog: 'demo' });
-
-const visible = '.ion-page:not(.ion-page-hidden)';
 
 async function guardarProductosYMalezas(app: App) {
   await app.goto('/producto');
@@ -19,7 +17,7 @@ test('buscar', async ({ app }) => {
   // still drawn over the search.
   await app.goto('/buscar');
   await app.page.getByRole('searchbox', { name: 'Buscar en Tarvo' }).fill('herbicida soya');
-  await expect(app.page.locator(`app-buscar${visible} .titulo`).first()).toBeVisible();
+  await expect(app.page.locator(`app-buscar${VISIBLE} .titulo`).first()).toBeVisible();
   await settled(app);
   await picturesShown(app);
   await app.page.screenshot({ path: 'docs/screenshots/buscar.png' });
@@ -28,7 +26,7 @@ test('buscar', async ({ app }) => {
 test('producto-detalle-cruces', async ({ app }) => {
   await guardarProductosYMalezas(app);
   await app.goto('/producto-detalle/1');
-  const ficha = app.page.locator(`app-producto-detalle${visible}`);
+  const ficha = app.page.locator(`app-producto-detalle${VISIBLE}`);
   await ficha.getByLabel('Hectáreas').fill('35');
   await expect(ficha.locator('app-calculadora-dosis .total')).toBeVisible();
   await ficha.locator('app-calculadora-dosis output').scrollIntoViewIfNeeded();
@@ -40,7 +38,7 @@ test('producto-detalle-cruces', async ({ app }) => {
 test('maleza-detalle-productos', async ({ app }) => {
   await guardarProductosYMalezas(app);
   await app.goto('/maleza-detalle/9');
-  const lista = app.page.locator(`app-maleza-detalle${visible} app-lista-productos`);
+  const lista = app.page.locator(`app-maleza-detalle${VISIBLE} app-lista-productos`);
   await expect(lista.locator('a, ion-item').first()).toBeVisible();
   await lista.scrollIntoViewIfNeeded();
   await settled(app);
@@ -51,7 +49,7 @@ test('maleza-detalle-productos', async ({ app }) => {
 test('sitios-detalle-productos', async ({ app }) => {
   await guardarProductosYMalezas(app);
   await app.goto('/sitios-detalle/1');
-  const screen = app.page.locator(`app-sitios-detalle${visible}`);
+  const screen = app.page.locator(`app-sitios-detalle${VISIBLE}`);
   await expect(screen.locator('app-lista-productos ion-item').first()).toBeVisible();
   await screen
     .locator('ion-content')

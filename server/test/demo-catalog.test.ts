@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { CONJUNTOS } from '../../shared/schemas/records.ts';
-import { avisosConjunto, validarConjunto } from '../../shared/schemas/validate.ts';
+import { CONJUNTOS } from '@shared/schemas/records.ts';
+import { avisosConjunto, validarConjunto } from '@shared/schemas/validate.ts';
 
 const DEMO = join(import.meta.dirname, '..', 'catalog');
 const leer = (set: string): unknown[] => JSON.parse(readFileSync(join(DEMO, `${set}.json`), 'utf8'));

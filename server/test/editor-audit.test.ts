@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AuditEntry } from '../../shared/schemas/api.ts';
+import type { AuditEntry } from '@shared/schemas/api.ts';
 import { buildApp } from '../src/app.ts';
 import type { PublishStep } from '../src/editor/history.ts';
 import {

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { avisosConjunto, validarConjunto } from '../../shared/schemas/validate.ts';
+import { avisosConjunto, validarConjunto } from '@shared/schemas/validate.ts';
 import {
   as,
   openEditor,

@@ -1,18 +1,8 @@
-// One schema per catalogue record type, shared by the catalogue server (it validates a set before
-// publishing it) and the catalogue editor (it builds its forms and marks broken records from them).
+// The registry of the catalogue's data sets, shared by the phone app (how each set is downloaded and
+// kept), the catalogue server (its endpoints, and the schema it validates a set with before publishing
+// it) and the catalogue editor (it builds its forms and marks broken records from the schemas).
+// Adding a set is one entry in REGISTRO below, plus the screen that shows it.
 // Plain data, no imports: both the server's TypeScript and the Angular build read this file as is.
-
-/** The seven data sets, in the order the editor lists them. */
-export const CONJUNTOS = [
-  'noticias',
-  'malezas',
-  'posicionamientos',
-  'cultivos',
-  'sucursales',
-  'productos',
-  'contactos',
-] as const;
-export type Conjunto = (typeof CONJUNTOS)[number];
 
 /**
  * - texto: a JSON string, refusing markup and script links;
@@ -52,8 +42,19 @@ export interface Campo {
   readonly max?: number;
 }
 
-export interface Esquema {
-  readonly conjunto: Conjunto;
+/**
+ * How the phone obtains a set: `full` sets are downloaded whole from `endpoint` when the version list
+ * shows a newer version; `incremental` ones send the version last received (`endpoint`/version) and
+ * get the whole set only when the server has a newer one.
+ */
+export type Download = 'full' | 'incremental';
+
+/** A registry entry as written, before the set's name is one of the names the registry holds. */
+interface Entrada {
+  readonly conjunto: string;
+  readonly download: Download;
+  /** The set's endpoint under the API prefix; the path names are fixed as the app calls them, odd plurals included. */
+  readonly endpoint: string;
   readonly titulo: string;
   /** What one record is called in the editor ("producto"). */
   readonly registro: string;
@@ -66,6 +67,10 @@ export interface Esquema {
   /** Fields the list shows for each record. */
   readonly resumen: readonly string[];
   readonly campos: readonly Campo[];
+}
+
+export interface Esquema extends Entrada {
+  readonly conjunto: Conjunto;
 }
 
 export const MARCAS: readonly Opcion[] = [
@@ -96,9 +101,12 @@ const texto = (nombre: string, etiqueta: string, extra: Partial<Campo> = {}): Ca
   ...extra,
 });
 
-export const ESQUEMAS: Readonly<Record<Conjunto, Esquema>> = {
+/** Every set, in the order the editor lists them; the server's version list reports the full ones in this order too. */
+const REGISTRO = {
   noticias: {
     conjunto: 'noticias',
+    download: 'full',
+    endpoint: '/getAllnoticia',
     titulo: 'Noticias',
     registro: 'noticia',
     femenino: true,
@@ -114,6 +122,8 @@ export const ESQUEMAS: Readonly<Record<Conjunto, Esquema>> = {
   },
   malezas: {
     conjunto: 'malezas',
+    download: 'full',
+    endpoint: '/getAllmalezas',
     titulo: 'Malezas',
     registro: 'maleza',
     femenino: true,
@@ -172,6 +182,8 @@ export const ESQUEMAS: Readonly<Record<Conjunto, Esquema>> = {
   },
   posicionamientos: {
     conjunto: 'posicionamientos',
+    download: 'full',
+    endpoint: '/getAllposicionamiento',
     titulo: 'Posicionamientos',
     registro: 'posicionamiento',
     resumen: ['nombre', 'idCultivo'],
@@ -184,6 +196,8 @@ export const ESQUEMAS: Readonly<Record<Conjunto, Esquema>> = {
   },
   cultivos: {
     conjunto: 'cultivos',
+    download: 'full',
+    endpoint: '/getAllcultivos',
     titulo: 'Cultivos',
     registro: 'cultivo',
     clave: 'idCultivo',
@@ -196,6 +210,8 @@ export const ESQUEMAS: Readonly<Record<Conjunto, Esquema>> = {
   },
   sucursales: {
     conjunto: 'sucursales',
+    download: 'full',
+    endpoint: '/getAllsucursal',
     titulo: 'Sucursales',
     registro: 'sucursal',
     femenino: true,
@@ -213,6 +229,8 @@ export const ESQUEMAS: Readonly<Record<Conjunto, Esquema>> = {
   },
   productos: {
     conjunto: 'productos',
+    download: 'incremental',
+    endpoint: '/getAllproducto',
     titulo: 'Productos',
     registro: 'producto',
     clave: 'idProducto',
@@ -246,6 +264,8 @@ export const ESQUEMAS: Readonly<Record<Conjunto, Esquema>> = {
   },
   contactos: {
     conjunto: 'contactos',
+    download: 'incremental',
+    endpoint: '/getAllcontacto',
     titulo: 'Contactos',
     registro: 'contacto',
     resumen: ['nombre', 'cargo'],
@@ -267,7 +287,12 @@ export const ESQUEMAS: Readonly<Record<Conjunto, Esquema>> = {
       texto('correo', 'Correo'),
     ],
   },
-};
+} satisfies Record<string, Entrada>;
+
+/** The data sets' names. */
+export type Conjunto = keyof typeof REGISTRO;
+export const ESQUEMAS: Readonly<Record<Conjunto, Esquema>> = REGISTRO as Readonly<Record<Conjunto, Esquema>>;
+export const CONJUNTOS = Object.keys(REGISTRO) as readonly Conjunto[];
 
 export function esConjunto(value: unknown): value is Conjunto {
   return typeof value === 'string' && (CONJUNTOS as readonly string[]).includes(value);

@@ -1,7 +1,7 @@
 import { watch, type FSWatcher, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import { CONJUNTOS, type Conjunto } from '../../../shared/schemas/records.ts';
+import { CONJUNTOS, type Conjunto } from '@shared/schemas/records.ts';
 import { writeFileAtomic } from '../lib/atomic-write.ts';
 import { readRegularFile } from '../lib/files.ts';
 import { sha256 } from '../lib/hash.ts';

@@ -1,6 +1,6 @@
 import { closeSync, fstatSync, fsyncSync, mkdirSync, openSync, readSync, writeSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import type { AuditEntry } from '../../../shared/schemas/api.ts';
+import type { AuditEntry } from '@shared/schemas/api.ts';
 import { EDITOR_DIR } from './accounts.ts';
 import { readIfPresent } from './files.ts';
 

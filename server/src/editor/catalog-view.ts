@@ -1,4 +1,4 @@
-import type { Conjunto } from '../../../shared/schemas/records.ts';
+import type { Conjunto } from '@shared/schemas/records.ts';
 import type { CatalogStore } from '../catalog/store.ts';
 
 /** The catalogue store as served: a set's records and version, raised when its file changes. */

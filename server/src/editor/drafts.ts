@@ -1,6 +1,6 @@
 import { readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Conjunto } from '../../../shared/schemas/records.ts';
+import type { Conjunto } from '@shared/schemas/records.ts';
 import { writeFileAtomic } from '../lib/atomic-write.ts';
 import { readRegularFile } from '../lib/files.ts';
 import { sha256, sha256Yielding } from '../lib/hash.ts';

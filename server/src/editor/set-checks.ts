@@ -1,4 +1,4 @@
-import type { ProblemaRegistro } from '../../../shared/schemas/validate.ts';
+import type { ProblemaRegistro } from '@shared/schemas/validate.ts';
 import { MAX_NESTING, recordsNestDeeperThan } from '../catalog/set-file.ts';
 
 const DEMASIADO_ANIDADO = `Anida listas u objetos a más de ${MAX_NESTING} niveles: el servidor no publicaría el conjunto.`;

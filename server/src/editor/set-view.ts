@@ -1,4 +1,4 @@
-import type { Conjunto } from '../../../shared/schemas/records.ts';
+import type { Conjunto } from '@shared/schemas/records.ts';
 import type { VersionSource } from './catalog-view.ts';
 import type { Drafts } from './drafts.ts';
 import type { Publisher } from './history.ts';

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { ESQUEMAS, FULL_SETS as FULL, INCREMENTAL_SETS as INCREMENTAL } from '@shared/conjuntos.ts';
 import type { CatalogStore, SetName, SetSnapshot } from '../catalog/store.ts';
 import { EncodedBody } from '../replies/encoded.ts';
 import { setReply, versionListReply, versionParams, type VersionParams } from '../replies/schemas.ts';
@@ -6,22 +7,19 @@ import { OK, setReplies } from '../replies/set-replies.ts';
 
 export const API_PREFIX = '/tarvo/API_REST';
 
-/** The full-set endpoints; the path names are fixed as the app calls them, odd plurals included. */
-const FULL_SETS: ReadonlyArray<readonly [path: string, set: SetName]> = [
-  ['/getAllnoticia', 'noticias'],
-  ['/getAllmalezas', 'malezas'],
-  ['/getAllposicionamiento', 'posicionamientos'],
-  ['/getAllcultivos', 'cultivos'],
-  ['/getAllsucursal', 'sucursales'],
-];
+/** The full-set endpoints, as the registry of sets names them. */
+const FULL_SETS: ReadonlyArray<readonly [path: string, set: SetName]> = FULL.map((set) => [
+  ESQUEMAS[set].endpoint,
+  set,
+]);
 
 /** The sets the version list reports, in this order. */
 const LISTED_SETS: readonly SetName[] = FULL_SETS.map(([, set]) => set);
 
-const INCREMENTAL_SETS: ReadonlyArray<readonly [path: string, set: SetName]> = [
-  ['/getAllproducto/:version', 'productos'],
-  ['/getAllcontacto/:version', 'contactos'],
-];
+const INCREMENTAL_SETS: ReadonlyArray<readonly [path: string, set: SetName]> = INCREMENTAL.map((set) => [
+  `${ESQUEMAS[set].endpoint}/:version`,
+  set,
+]);
 
 // Replies are made once per version of a set and sent as they are, compressed by EncodedBody;
 // the schemas document the envelope.

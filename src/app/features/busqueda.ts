@@ -4,7 +4,7 @@ import vocabulario from '../data/sinonimos.json';
 import type { producto } from '../models/producto';
 import type { contacto, cultivo, maleza, sucursal } from '../models/records';
 import type { sitio } from '../models/sitio';
-import { texto } from '../models/texto';
+import { texto } from '@shared/texto';
 import { cultivosBuscados, cultivosDelTexto, singular } from './cultivos-producto';
 import { etiquetaGrupo, letrasDeGrupo } from './hrac';
 import { enlacesSitio, ingredientesDeTabla, sitiosPorGrupo } from './ingredientes';

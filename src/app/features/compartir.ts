@@ -1,7 +1,7 @@
 import type { producto } from '../models/producto';
 import type { maleza } from '../models/records';
 import type { sitio } from '../models/sitio';
-import { texto } from '../models/texto';
+import { texto } from '@shared/texto';
 import { etiquetaGrupo } from './hrac';
 
 /**

@@ -1,9 +1,9 @@
+import type { Conjunto } from '@shared/conjuntos';
 import type { EstadoSincronizacion } from '../services/sincronizacion.service';
-import type { SetKey } from '../services/set-notices';
 import { textoFrescura } from './frescura';
 
 /** The sections as the grower knows them, in the order the line names what is missing. */
-const NOMBRES: Readonly<Record<SetKey, string>> = {
+const NOMBRES: Readonly<Record<Conjunto, string>> = {
   noticias: 'Noticias',
   malezas: 'Malezas',
   productos: 'Productos',

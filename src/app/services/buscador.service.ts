@@ -3,10 +3,11 @@ import type MiniSearch from 'minisearch';
 import { OPCIONES, preparar, responder, type Clase, type Documento, type Respuesta } from '../features/busqueda';
 import type { producto } from '../models/producto';
 import type { contacto, cultivo, maleza, sucursal } from '../models/records';
-import { CatalogoGuardado, type SetGuardado } from './catalogo-guardado';
+import type { Conjunto } from '@shared/conjuntos';
+import { CatalogoGuardado } from './catalogo-guardado';
 import { LsService } from './ls.service';
 
-const SETS: readonly SetGuardado[] = ['malezas', 'productos', 'cultivos', 'contactos', 'sucursales'];
+const SETS: readonly Conjunto[] = ['malezas', 'productos', 'cultivos', 'contactos', 'sucursales'];
 /** Rows shown per kind: a one-letter query matches most of the catalogue. */
 const POR_GRUPO = 6;
 /** The user-timing entry of each index build. */

@@ -1,22 +1,12 @@
 import { inject, Injectable, signal, type Signal } from '@angular/core';
+import { CONJUNTOS, type Conjunto } from '@shared/conjuntos';
 import type { EstadoFrescura } from '../features/frescura';
 import { KvStore } from './kv-store';
 
-export type SetFrescura =
-  'noticias' | 'malezas' | 'posicionamientos' | 'cultivos' | 'sucursales' | 'productos' | 'contactos';
-
-const SETS: readonly SetFrescura[] = [
-  'noticias',
-  'malezas',
-  'posicionamientos',
-  'cultivos',
-  'sucursales',
-  'productos',
-  'contactos',
-];
+const SETS: readonly Conjunto[] = CONJUNTOS;
 
 /** Beside each set's own keys: "malezasConfirmado" holds when the server last confirmed the stored copy current. */
-export function claveConfirmado(set: SetFrescura): string {
+export function claveConfirmado(set: Conjunto): string {
   return `${set}Confirmado`;
 }
 
@@ -32,24 +22,24 @@ export class FrescuraService {
   private leido?: Promise<void>;
 
   /** The set's state; it fills in from the store on first use. */
-  estado(set: SetFrescura): Signal<EstadoFrescura> {
+  estado(set: Conjunto): Signal<EstadoFrescura> {
     void this.leer();
     return this.estados.get(set)!.asReadonly();
   }
 
   /** The server answered for the set: the stored copy is current (or has just been replaced by the current one). */
   confirmado(set: string, ahora = Date.now()): void {
-    const estado = this.estados.get(set as SetFrescura);
+    const estado = this.estados.get(set as Conjunto);
     if (!estado) return;
     estado.update((e) => ({ ...e, confirmado: Math.max(ahora, e.confirmado ?? 0) }));
     this.store
-      .set(claveConfirmado(set as SetFrescura), ahora)
+      .set(claveConfirmado(set as Conjunto), ahora)
       .catch((error: unknown) => console.log('No se pudo guardar la frescura', set, error));
   }
 
   /** The server could not be asked about the set. */
   fallido(set: string, ahora = Date.now()): void {
-    this.estados.get(set as SetFrescura)?.update((e) => ({ ...e, fallido: ahora }));
+    this.estados.get(set as Conjunto)?.update((e) => ({ ...e, fallido: ahora }));
   }
 
   private leer(): Promise<void> {

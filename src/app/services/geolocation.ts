@@ -8,7 +8,7 @@ import type { Posicion } from './cercania';
  * to the caller and nowhere else: it is not logged, stored or sent.
  */
 @Injectable({ providedIn: 'root' })
-export class Ubicacion {
+export class Geolocator {
   /** Where the phone is, or nothing when the grower refuses or the phone cannot tell. */
   async actual(): Promise<Posicion | undefined> {
     try {

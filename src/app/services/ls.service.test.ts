@@ -596,3 +596,22 @@ describe('LsService with records that are not objects', () => {
     expect(await env.ls.getDataLocalContactos()).toEqual([{ tipo: 1 }]);
   });
 });
+
+describe('LsService loadSet', () => {
+  let env: Env;
+  beforeEach(() => {
+    env = setupDataServices();
+  });
+
+  it.each(SETS)('loadSet("$key") is the same load as $load: first download, then the version check', async (s) => {
+    const records = [{ nombre: `uno de ${s.key}` }];
+    env.backend.reply(s.endpoint, { errorCode: 0, msg: records, version: 4 });
+    expect(await env.ls.loadSet(s.key)).toEqual(records);
+    expect(env.backend.requests).toEqual([s.endpoint]);
+    expect(await env.store.get(`${s.key}Version`)).toEqual([4]);
+
+    env.backend.versions({ [s.db]: 4 });
+    expect(await env.ls.loadSet(s.key)).toEqual(records);
+    expect(env.backend.requests).toEqual([s.endpoint, '/getAllversiones']);
+  });
+});

@@ -1,6 +1,13 @@
 import { inject, Injectable } from '@angular/core';
+import { ESQUEMAS, versionKey, type Conjunto } from '@shared/conjuntos';
 import sitiosJson from '../data/sitios.json';
-import { idMatches } from '../models/id';
+import {
+  malezaConId,
+  malezasDeTipo,
+  posicionamientosDeCultivo,
+  productoConId,
+  productosDeMarca,
+} from '../models/consultas';
 import type { producto } from '../models/producto';
 import type { contacto, cultivo, maleza, noticia, posicionamiento, sucursal } from '../models/records';
 import type { sitio } from '../models/sitio';
@@ -12,29 +19,28 @@ import { KvStore } from './kv-store';
 import { Links } from './links';
 import { NetworkStatus } from './network-status';
 import { PictureFiller } from './picture-filler';
-import { SetNotices, type SetKey } from './set-notices';
+import { SetNotices } from './set-notices';
 import { SETTINGS } from './settings';
 
+/** A set as the cache handles it, from its registry entry. */
 interface DataSet {
-  /** Data key; the version key adds "Version". */
-  readonly key: SetKey;
-  /** Full-set endpoint, for the sets that are loaded here. */
-  readonly endpoint?: string;
-  /** The set's name in the server's version list. */
-  readonly db?: string;
+  /** Data key, and the set's name in the server's version list; the version key adds "Version". */
+  readonly key: Conjunto;
+  /** Full-set endpoint; only the full sets are downloaded here. */
+  readonly endpoint: string;
 }
 
-const NOTICIAS: DataSet = { key: 'noticias', endpoint: '/getAllnoticia', db: 'noticias' };
-const MALEZAS: DataSet = { key: 'malezas', endpoint: '/getAllmalezas', db: 'malezas' };
-const POSICIONAMIENTOS: DataSet = {
-  key: 'posicionamientos',
-  endpoint: '/getAllposicionamiento',
-  db: 'posicionamientos',
-};
-const CULTIVOS: DataSet = { key: 'cultivos', endpoint: '/getAllcultivos', db: 'cultivos' };
-const SUCURSALES: DataSet = { key: 'sucursales', endpoint: '/getAllsucursal', db: 'sucursales' };
-const PRODUCTOS: DataSet = { key: 'productos' };
-const CONTACTOS: DataSet = { key: 'contactos' };
+function dataSet(key: Conjunto): DataSet {
+  return { key, endpoint: ESQUEMAS[key].endpoint };
+}
+
+const NOTICIAS = dataSet('noticias');
+const MALEZAS = dataSet('malezas');
+const POSICIONAMIENTOS = dataSet('posicionamientos');
+const CULTIVOS = dataSet('cultivos');
+const SUCURSALES = dataSet('sucursales');
+const PRODUCTOS = dataSet('productos');
+const CONTACTOS = dataSet('contactos');
 
 /**
  * The catalogue as the screens see it: every data set kept in the phone's store and refreshed only
@@ -57,7 +63,7 @@ export class LsService {
   private readonly frescura = inject(FrescuraService);
   private readonly sitios: readonly sitio[] = sitiosJson;
   /** The network part of each set's load while it runs: a second load of the set joins it. */
-  private readonly enCurso = new Map<SetKey, Promise<unknown[]>>();
+  private readonly enCurso = new Map<Conjunto, Promise<unknown[]>>();
 
   constructor() {
     void this.store.open().catch((error: unknown) => console.log('No se pudo abrir el almacén', error));
@@ -88,6 +94,11 @@ export class LsService {
 
   getDataSucursales(): Promise<sucursal[]> {
     return this.load(SUCURSALES);
+  }
+
+  /** The load of any set the registry downloads whole, for a screen of a set without a load of its own. */
+  loadSet<T>(set: Conjunto): Promise<T[]> {
+    return this.load(dataSet(set));
   }
 
   // Store and replace. Both write fresh one-element holder lists, so overlapping writers can never
@@ -133,30 +144,25 @@ export class LsService {
   // Queries: each reads the stored set afresh and keeps its order.
 
   async getMalezasXtipo(tipo: string): Promise<maleza[]> {
-    const malezas = await this.readSet<maleza>(MALEZAS);
-    return malezas.filter((m) => idMatches(m?.tipo, tipo));
+    return malezasDeTipo(await this.readSet<maleza>(MALEZAS), tipo);
   }
 
   async getMalezasXid(id: string): Promise<maleza | undefined> {
-    const malezas = await this.readSet<maleza>(MALEZAS);
-    return malezas.find((m) => idMatches(m?.id, id));
+    return malezaConId(await this.readSet<maleza>(MALEZAS), id);
   }
 
   async getProductosXMarca(marca: string): Promise<producto[]> {
     const value = await this.store.get(PRODUCTOS.key);
     console.log(value);
-    const productos = registros(storedSet(value) ?? []) as producto[];
-    return productos.filter((p) => p?.marca === marca);
+    return productosDeMarca(registros(storedSet(value) ?? []) as producto[], marca);
   }
 
   async getProductoXid(id: unknown): Promise<producto | undefined> {
-    const productos = await this.readSet<producto>(PRODUCTOS);
-    return productos.find((p) => idMatches(p?.idProducto, id));
+    return productoConId(await this.readSet<producto>(PRODUCTOS), id);
   }
 
   async getPosicionamientoXid(id: string): Promise<posicionamiento[]> {
-    const entries = await this.readSet<posicionamiento>(POSICIONAMIENTOS);
-    return entries.filter((e) => idMatches(e?.idCultivo, id));
+    return posicionamientosDeCultivo(await this.readSet<posicionamiento>(POSICIONAMIENTOS), id);
   }
 
   async getDataLocalProductos(): Promise<producto[]> {
@@ -204,7 +210,7 @@ export class LsService {
       return this.unaVez(set.key, async () => {
         const reply = await this.download(set);
         if (reply === undefined) return [];
-        if (set === SUCURSALES) console.log(reply);
+        if (set.key === SUCURSALES.key) console.log(reply);
         return this.write(set, reply.msg, reply.version);
       });
     }
@@ -221,12 +227,12 @@ export class LsService {
    * Resolves once the check or download of `key` that is running now has ended (at once when none
    * runs): a load may answer with the stored copy before its check is over.
    */
-  async terminado(key: SetKey): Promise<void> {
+  async terminado(key: Conjunto): Promise<void> {
     await this.enCurso.get(key)?.catch(() => undefined);
   }
 
   /** Nothing is downloaded twice at once: a load that finds its set's check running waits for that one. */
-  private unaVez(key: SetKey, work: () => Promise<unknown[]>): Promise<unknown[]> {
+  private unaVez(key: Conjunto, work: () => Promise<unknown[]>): Promise<unknown[]> {
     const running = this.enCurso.get(key);
     if (running !== undefined) return running;
     const started = work().finally(() => this.enCurso.delete(key));
@@ -241,7 +247,7 @@ export class LsService {
    */
   private async refresh(set: DataSet, shown: unknown[]): Promise<unknown[]> {
     try {
-      const version = storedVersion(await this.store.get(versionKey(set)));
+      const version = storedVersion(await this.store.get(versionKey(set.key)));
       let versiones: unknown[];
       try {
         versiones = await this.client.getVersiones();
@@ -254,7 +260,7 @@ export class LsService {
       }
       this.versionesAnswered(versiones);
 
-      const latest = serverVersion(versiones, set.db!);
+      const latest = serverVersion(versiones, set.key);
       if (latest !== undefined && version < latest) {
         console.log('version menor');
         const reply = await this.download(set);
@@ -280,7 +286,7 @@ export class LsService {
 
   private async download(set: DataSet): Promise<SetReply | undefined> {
     try {
-      const reply = await this.client.getSet(set.endpoint!);
+      const reply = await this.client.getSet(set.endpoint);
       this.frescura.confirmado(set.key);
       return reply;
     } catch (error) {
@@ -323,14 +329,10 @@ export class LsService {
     console.log('ENVIANDO DATOS');
     console.log(' DATOS GUARDADOS');
     await this.store.set(set.key, [records]);
-    await this.store.set(versionKey(set), [version]);
+    await this.store.set(versionKey(set.key), [version]);
   }
 
   private async readSet<T>(set: DataSet): Promise<T[]> {
     return registros(storedSet(await this.store.get(set.key)) ?? []) as T[];
   }
-}
-
-function versionKey(set: DataSet): string {
-  return `${set.key}Version`;
 }

@@ -1,4 +1,5 @@
 import { inject, Injectable, InjectionToken, signal } from '@angular/core';
+import { CONJUNTOS, pictureFields, stagePictureFields } from '@shared/conjuntos';
 import { ANCHO_GUARDADO, fotoVariante } from '../models/foto-srcset';
 import { fotoUrl } from '../models/foto-url';
 import { swBypass } from './catalog-client';
@@ -28,14 +29,14 @@ export const PICTURE_SIZE = new InjectionToken<(url: string) => Promise<number |
   },
 });
 
-/** The picture fields of each data set that has pictures. */
-const PICTURE_FIELDS: Readonly<Record<string, readonly string[]>> = {
-  noticias: ['imagen'],
-  malezas: ['foto1', 'foto2'],
-  productos: ['foto'],
-  cultivos: ['imagen'],
-  posicionamientos: ['imagen'],
-};
+/** The picture fields of each data set that has pictures, as its schema names them. */
+const PICTURE_FIELDS: Readonly<
+  Record<string, { readonly fotos: readonly string[]; readonly etapas: readonly string[] }>
+> = Object.fromEntries(
+  CONJUNTOS.map((c) => [c, { fotos: pictureFields(c), etapas: stagePictureFields(c) }] as const).filter(
+    ([, f]) => f.fotos.length + f.etapas.length > 0,
+  ),
+);
 
 /** A few at a time: a weak link must still carry the screen's own requests. */
 const AT_ONCE = 3;
@@ -47,13 +48,14 @@ export function picturesOf(set: string, records: readonly unknown[], apiUri: str
   const urls = new Set<string>();
   for (const r of records) {
     if (typeof r !== 'object' || r === null || Array.isArray(r)) continue;
-    for (const f of fields) {
+    for (const f of fields.fotos) {
       const url = fotoUrl((r as Record<string, unknown>)[f], apiUri);
       if (url !== '') urls.add(url);
     }
-    // A weed's stage photos sit in a list of their own, and are shown offline like the others.
-    const etapas = set === 'malezas' ? (r as Record<string, unknown>)['etapas'] : undefined;
-    if (Array.isArray(etapas)) {
+    // Stage photos (a weed's) sit in a list of their own, and are shown offline like the others.
+    for (const f of fields.etapas) {
+      const etapas = (r as Record<string, unknown>)[f];
+      if (!Array.isArray(etapas)) continue;
       for (const e of etapas) {
         const url = typeof e === 'object' && e !== null ? fotoUrl((e as Record<string, unknown>)['foto'], apiUri) : '';
         if (url !== '') urls.add(url);

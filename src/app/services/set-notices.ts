@@ -1,8 +1,5 @@
 import { effect, inject, Injectable, signal, untracked, type Signal, type WritableSignal } from '@angular/core';
-
-/** The data sets kept in the store, by their data key. */
-export type SetKey =
-  'noticias' | 'malezas' | 'posicionamientos' | 'cultivos' | 'sucursales' | 'productos' | 'contactos';
+import type { Conjunto } from '@shared/conjuntos';
 
 /**
  * One notice per data set: the set as screens see it, each time a new copy has been stored. A screen
@@ -11,17 +8,17 @@ export type SetKey =
  */
 @Injectable({ providedIn: 'root' })
 export class SetNotices {
-  private readonly sets = new Map<SetKey, WritableSignal<readonly unknown[] | undefined>>();
+  private readonly sets = new Map<Conjunto, WritableSignal<readonly unknown[] | undefined>>();
   private readonly conexiones = signal(0);
   /** Rises each time the phone reports that it is connected again. */
   readonly reconexiones = this.conexiones.asReadonly();
 
   /** The copy of `key` stored last during this run of the app; undefined until one is. */
-  of(key: SetKey): Signal<readonly unknown[] | undefined> {
+  of(key: Conjunto): Signal<readonly unknown[] | undefined> {
     return this.notice(key).asReadonly();
   }
 
-  publish(key: SetKey, records: readonly unknown[]): void {
+  publish(key: Conjunto, records: readonly unknown[]): void {
     this.notice(key).set(records);
   }
 
@@ -29,7 +26,7 @@ export class SetNotices {
     this.conexiones.update((n) => n + 1);
   }
 
-  private notice(key: SetKey): WritableSignal<readonly unknown[] | undefined> {
+  private notice(key: Conjunto): WritableSignal<readonly unknown[] | undefined> {
     let s = this.sets.get(key);
     if (s === undefined) {
       s = signal<readonly unknown[] | undefined>(undefined);
@@ -44,7 +41,7 @@ export class SetNotices {
  * Call it in a field initializer or the constructor. A copy stored before the screen was created is
  * not handed over: the screen's own load reads it.
  */
-export function followSet<T>(key: SetKey, apply: (records: T[]) => void): void {
+export function followSet<T>(key: Conjunto, apply: (records: T[]) => void): void {
   const notice = inject(SetNotices).of(key);
   const before = untracked(notice);
   effect(() => {

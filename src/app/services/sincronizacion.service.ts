@@ -1,4 +1,5 @@
 import { computed, inject, Injectable, signal, untracked } from '@angular/core';
+import { CONJUNTOS, ESQUEMAS, type Conjunto } from '@shared/conjuntos';
 import { Almacenamiento } from './almacenamiento';
 import { registros, storedSet } from './cache-values';
 import { CatalogClient } from './catalog-client';
@@ -8,31 +9,21 @@ import { KvStore } from './kv-store';
 import { LsService } from './ls.service';
 import { PictureFiller, picturesOf } from './picture-filler';
 import { PictureStore } from './picture-store';
-import type { SetKey } from './set-notices';
 import { SETTINGS } from './settings';
 import { WsService } from './ws.service';
 
-/** How each set is brought up to date, the same load its screen uses; one entry per set. */
-interface Carga {
-  readonly cargar: (ls: LsService, ws: WsService) => Promise<unknown>;
-  /** Resolves once the set's check, which may outlast its load, has ended. */
-  readonly terminado: (ls: LsService, ws: WsService, key: SetKey) => Promise<void>;
+// Every set of the registry, in its order: the order the start asks for them and writes them.
+const SETS: readonly Conjunto[] = CONJUNTOS;
+
+/** Brings a set up to date through the same load its screen uses: whole, or version-aware. */
+function cargar(set: Conjunto, ls: LsService, ws: WsService): Promise<unknown> {
+  return ESQUEMAS[set].download === 'full' ? ls.loadSet(set) : ws.loadSet(set);
 }
 
-const VERSIONADA = (cargar: Carga['cargar']): Carga => ({ cargar, terminado: (ls, _ws, key) => ls.terminado(key) });
-const INCREMENTAL = (cargar: Carga['cargar']): Carga => ({ cargar, terminado: (_ls, ws, key) => ws.terminado(key) });
-
-export const CARGAS: Readonly<Record<SetKey, Carga>> = {
-  noticias: VERSIONADA((ls) => ls.getDataNoticias()),
-  malezas: VERSIONADA((ls) => ls.getDataMalezas()),
-  posicionamientos: VERSIONADA((ls) => ls.getDataPosicionamiento()),
-  cultivos: VERSIONADA((ls) => ls.getDataCultivos()),
-  sucursales: VERSIONADA((ls) => ls.getDataSucursales()),
-  productos: INCREMENTAL((_ls, ws) => ws.getAllproducto()),
-  contactos: INCREMENTAL((_ls, ws) => ws.getAllContactos()),
-};
-
-const SETS = Object.keys(CARGAS) as SetKey[];
+/** Resolves once the set's check, which may outlast its load, has ended. */
+function terminado(set: Conjunto, ls: LsService, ws: WsService): Promise<void> {
+  return ESQUEMAS[set].download === 'full' ? ls.terminado(set) : ws.terminado(set);
+}
 
 /** On a metered link, pictures that together weigh more than this wait for the grower's word. */
 export const FOTOS_SIN_PREGUNTAR_BYTES = 5 * 1024 * 1024;
@@ -48,7 +39,7 @@ export interface EstadoSincronizacion {
   readonly fotos: number;
   readonly fotosHechas: number;
   /** Sets with no copy on the phone after the last attempt. */
-  readonly faltan: readonly SetKey[];
+  readonly faltan: readonly Conjunto[];
   /** Pictures named by the sets and not kept, once the pictures have been tried. */
   readonly fotosFaltan: number;
   /** What the waiting pictures weigh, while they wait for a tap. */
@@ -148,8 +139,8 @@ export class SincronizacionService {
       await this.client.conUnaListaDeVersiones(() =>
         Promise.all(
           SETS.map(async (key) => {
-            await CARGAS[key].cargar(this.ls, this.ws);
-            await CARGAS[key].terminado(this.ls, this.ws, key);
+            await cargar(key, this.ls, this.ws);
+            await terminado(key, this.ls, this.ws);
             this.actualizar({ seccionesHechas: untracked(this.base).seccionesHechas + 1 });
           }),
         ),
@@ -201,7 +192,7 @@ export class SincronizacionService {
     }
   }
 
-  private async faltantes(): Promise<SetKey[]> {
+  private async faltantes(): Promise<Conjunto[]> {
     const stored = await Promise.all(SETS.map(async (key) => storedSet(await this.store.get(key)) !== undefined));
     return SETS.filter((_, i) => !stored[i]);
   }

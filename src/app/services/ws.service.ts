@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { ESQUEMAS, receivedKey, type Conjunto } from '@shared/conjuntos';
 import type { producto } from '../models/producto';
 import type { contacto } from '../models/records';
 import { registros, storedSet } from './cache-values';
@@ -8,11 +9,11 @@ import { withinGrace } from './grace';
 import { KvStore } from './kv-store';
 import { LsService } from './ls.service';
 import { PictureFiller } from './picture-filler';
-import { SetNotices, type SetKey } from './set-notices';
+import { SetNotices } from './set-notices';
 import { SETTINGS } from './settings';
 
 interface IncrementalSet<T> {
-  readonly key: SetKey;
+  readonly key: Conjunto;
   readonly versionKey: string;
   readonly path: string;
   readonly replace: (records: unknown[], version: number) => Promise<void>;
@@ -35,20 +36,20 @@ export class WsService {
   private readonly graceMs = inject(SETTINGS).storedAnswerGraceMs;
   private readonly frescura = inject(FrescuraService);
   /** Each set's request while it runs: a second call joins it rather than asking again. */
-  private readonly enCurso = new Map<SetKey, Promise<unknown[]>>();
+  private readonly enCurso = new Map<Conjunto, Promise<unknown[]>>();
 
   private readonly productos: IncrementalSet<producto> = {
     key: 'productos',
-    versionKey: 'productosV',
-    path: '/getAllproducto/',
+    versionKey: receivedKey('productos'),
+    path: `${ESQUEMAS.productos.endpoint}/`,
     replace: (records, version) => this.ls.updateDataProductos(records, version),
     local: () => this.ls.getDataLocalProductos(),
   };
 
   private readonly contactos: IncrementalSet<contacto> = {
     key: 'contactos',
-    versionKey: 'contactosV',
-    path: '/getAllcontacto/',
+    versionKey: receivedKey('contactos'),
+    path: `${ESQUEMAS.contactos.endpoint}/`,
     replace: (records, version) => this.ls.updateDatacontactos(records, version),
     local: () => this.ls.getDataLocalContactos(),
   };
@@ -59,6 +60,13 @@ export class WsService {
 
   getAllContactos(): Promise<contacto[]> {
     return this.refresh(this.contactos);
+  }
+
+  /** The version-aware load of any set the registry downloads incrementally. */
+  loadSet<T>(set: Conjunto): Promise<T[]> {
+    if (set === 'productos') return this.refresh(this.productos) as Promise<T[]>;
+    if (set === 'contactos') return this.refresh(this.contactos) as Promise<T[]>;
+    return Promise.reject(new Error(`${set} no se descarga por versiones`));
   }
 
   private async refresh<T>(set: IncrementalSet<T>): Promise<T[]> {
@@ -78,7 +86,7 @@ export class WsService {
   }
 
   /** Resolves once the request of `key` that is running now has ended (at once when none runs). */
-  async terminado(key: SetKey): Promise<void> {
+  async terminado(key: Conjunto): Promise<void> {
     await this.enCurso.get(key)?.catch(() => undefined);
   }
 

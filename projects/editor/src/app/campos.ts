@@ -1,5 +1,5 @@
-import type { Campo } from '../../../../shared/schemas/records';
-import { DECIMAL, WHOLE } from '../../../../shared/schemas/validate';
+import type { Campo } from '@shared/schemas/records';
+import { DECIMAL, WHOLE } from '@shared/schemas/validate';
 
 /** What a form input's text becomes in the record: numbers where the field holds numbers. */
 export function valorDeEntrada(campo: Campo, texto: string): unknown {

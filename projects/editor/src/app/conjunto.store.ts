@@ -1,6 +1,6 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
-import { ESQUEMAS, type Conjunto } from '../../../../shared/schemas/records';
-import { avisosConjunto, validarConjunto, type ErroresRegistro } from '../../../../shared/schemas/validate';
+import { ESQUEMAS, type Conjunto } from '@shared/schemas/records';
+import { avisosConjunto, validarConjunto, type ErroresRegistro } from '@shared/schemas/validate';
 import { EditorApi, ErrorEditor, type Registro } from './editor-api.service';
 
 /** The set being edited: its records (the draft, or what is published), and its draft's state. */

@@ -2,9 +2,9 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import type { AuditEntry, HistoryEntry } from '../../../../shared/schemas/api';
-import type { Conjunto } from '../../../../shared/schemas/records';
-import type { ProblemaRegistro } from '../../../../shared/schemas/validate';
+import type { AuditEntry, HistoryEntry } from '@shared/schemas/api';
+import type { Conjunto } from '@shared/schemas/records';
+import type { ProblemaRegistro } from '@shared/schemas/validate';
 
 export type Registro = Record<string, unknown>;
 

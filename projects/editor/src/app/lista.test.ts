@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ESQUEMAS, type Campo } from '../../../../shared/schemas/records';
+import { ESQUEMAS, type Campo } from '@shared/schemas/records';
 import { conFotoDeEtapa, fotoDeEtapa, valorDeEntrada } from './campos';
-import { avisosConjunto, validarConjunto } from '../../../../shared/schemas/validate';
+import { avisosConjunto, validarConjunto } from '@shared/schemas/validate';
 import { buscar, colocar, duplicar, miniatura, mover, quitar, reemplazar } from './lista';
 
 const cultivos = [

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { calcular, leerDosis, leerEnvase, leerHectareas } from '../../features/dosis';
 import type { producto } from '../../models/producto';
-import { TextoPipe } from '../texto.pipe';
+import { TextoPipe } from '@shared/texto.pipe';
 
 /** On a product sheet whose dose reads as a rate per hectare: the total for the hectares typed, and the containers. */
 @Component({

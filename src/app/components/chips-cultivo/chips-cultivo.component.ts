@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { claveCultivo, cultivoDeClave, type CultivoBuscado } from '../../features/cultivos-producto';
 import { CultivoElegido } from '../../services/cultivo-elegido';
-import { TextoPipe } from '../texto.pipe';
+import { TextoPipe } from '@shared/texto.pipe';
 
 /**
  * A row of crop chips over a list of products: "Todos", then the catalogue's crops. The choice is the one the

@@ -4,9 +4,9 @@ import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
 import type { contacto } from '../../models/records';
 import { FilaTelefonoComponent } from '../fila-telefono/fila-telefono.component';
-import { TextoPipe } from '../texto.pipe';
+import { TextoPipe } from '@shared/texto.pipe';
 import { Links, mailto } from '../../services/links';
-import { texto } from '../../models/texto';
+import { texto } from '@shared/texto';
 
 /** A member of staff as a card: a WhatsApp chat and a mail link, straight from the field. */
 @Component({

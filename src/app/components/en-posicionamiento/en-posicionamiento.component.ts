@@ -4,7 +4,7 @@ import type { EnPosicionamiento } from '../../features/posicionamiento-producto'
 import type { producto } from '../../models/producto';
 import { CrucesService } from '../../services/cruces.service';
 import { followSet } from '../../services/set-notices';
-import { TextoPipe } from '../texto.pipe';
+import { TextoPipe } from '@shared/texto.pipe';
 
 /**
  * Under a product sheet's positioning field: each crop and stage of the stored crop positioning that names the

@@ -3,7 +3,7 @@ import { RouterLink } from '@angular/router';
 import type { producto } from '../../models/producto';
 import { etiquetaGrupo } from '../../features/hrac';
 import { CrucesService } from '../../services/cruces.service';
-import { TextoPipe } from '../texto.pipe';
+import { TextoPipe } from '@shared/texto.pipe';
 
 /** On a product sheet: a chip per ingredient and HRAC group the product names, each opening its site of action. */
 @Component({

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { textoFrescura } from '../../features/frescura';
-import { FrescuraService, type SetFrescura } from '../../services/frescura.service';
+import type { Conjunto } from '@shared/conjuntos';
+import { FrescuraService } from '../../services/frescura.service';
 
 /** The discreet line under a section's header saying how current its data is. */
 @Component({
@@ -22,6 +23,6 @@ import { FrescuraService, type SetFrescura } from '../../services/frescura.servi
 })
 export class FrescuraComponent {
   private readonly frescura = inject(FrescuraService);
-  readonly set = input.required<SetFrescura>();
+  readonly set = input.required<Conjunto>();
   protected readonly linea = computed(() => textoFrescura(this.frescura.estado(this.set())(), Date.now()));
 }

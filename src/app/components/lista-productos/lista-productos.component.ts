@@ -4,7 +4,7 @@ import { RouterLink } from '@angular/router';
 import { IonItem, IonLabel, IonList } from '@ionic/angular';
 import type { GrupoCultivo } from '../../features/cultivos-producto';
 import type { producto } from '../../models/producto';
-import { TextoPipe } from '../texto.pipe';
+import { TextoPipe } from '@shared/texto.pipe';
 
 /**
  * A titled list of products, each row opening the product's sheet and naming the crops its record names, so a

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import bolivia from '../../data/bolivia.json';
-import { texto } from '../../models/texto';
+import { texto } from '@shared/texto';
 import type { sucursal } from '../../models/records';
 import { posicionDe } from '../../services/cercania';
 import { type Anillo, proyeccionPara, trazado } from './proyeccion';

@@ -3,9 +3,9 @@ import { RouterLink } from '@angular/router';
 import { IonCard } from '@ionic/angular';
 import imagen from '../../data/imagen.json';
 import type { producto } from '../../models/producto';
-import { texto } from '../../models/texto';
+import { texto } from '@shared/texto';
 import { FotoDirective } from '../foto.directive';
-import { TextoPipe } from '../texto.pipe';
+import { TextoPipe } from '@shared/texto.pipe';
 
 /** A product of the catalogue as a card; a tap opens its technical sheet. */
 @Component({

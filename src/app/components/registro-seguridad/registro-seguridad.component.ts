@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { bandaDe, filasEtiqueta } from '../../features/etiqueta';
 import type { producto } from '../../models/producto';
-import { TextoPipe } from '../texto.pipe';
+import { TextoPipe } from '@shared/texto.pipe';
 
 /**
  * On a product sheet: what its label says beside the technical sheet, the registration, the toxicological band in

@@ -4,7 +4,7 @@ import type { maleza } from '../../models/records';
 import { confusionesDe } from '../../pages/maleza-detalle/ficha';
 import { CatalogoGuardado } from '../../services/catalogo-guardado';
 import { FotoDirective } from '../foto.directive';
-import { TextoPipe } from '../texto.pipe';
+import { TextoPipe } from '@shared/texto.pipe';
 
 /** On a weed sheet: the stored weeds it is mistaken for, each with its photo and a link to its own sheet. */
 @Component({

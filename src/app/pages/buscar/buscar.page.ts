@@ -10,7 +10,7 @@ import {
   type ViewDidEnter,
   type ViewWillEnter,
 } from '@ionic/angular';
-import { TextoPipe } from '../../components/texto.pipe';
+import { TextoPipe } from '@shared/texto.pipe';
 import type { Clase, Respuesta } from '../../features/busqueda';
 import { BusquedasRecientes } from '../../services/busquedas-recientes';
 import { BuscadorService, type Indice } from '../../services/buscador.service';

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButtons,
@@ -13,10 +13,8 @@ import { ComponentesModule } from '../../components/components.module';
 import { idMatches } from '../../models/id';
 import type { contacto } from '../../models/records';
 import { WsService } from '../../services/ws.service';
-import { followSet } from '../../services/set-notices';
-import { reintentarSinDatos } from '../reintento';
 import { SinDatosComponent } from '../../components/sin-datos/sin-datos.component';
-import { Carga } from '../carga';
+import { SetView } from '../set-view';
 import { FrescuraComponent } from '../../components/frescura/frescura.component';
 
 /** "1" is the specialists' list; every other kind is shown as the sales staff. */
@@ -44,19 +42,18 @@ export function tituloDe(tipo: string): string {
 })
 export class EspecialistasPage implements ViewWillEnter {
   private readonly ws = inject(WsService);
-  private readonly carga = new Carga();
+  private readonly conjunto = new SetView<contacto>('contactos', () => this.loadData(this.tipo()));
 
   /** The staff kind of the route. */
   readonly tipo = input.required<string>();
   protected readonly titulo = signal('');
-  protected readonly contactos = signal<contacto[]>([]);
-  protected readonly cargando = this.carga.cargando;
-  protected readonly vacio = signal(false);
-
-  constructor() {
-    followSet<contacto>('contactos', (todos) => this.mostrar(todos));
-    reintentarSinDatos(this.vacio, () => this.loadData(this.tipo()));
-  }
+  /** The kind the last load was for; the route's until one has ended. */
+  private readonly tipoMostrado = linkedSignal(() => this.tipo());
+  protected readonly contactos = computed(() =>
+    this.conjunto.records().filter((c) => idMatches(c?.tipo, this.tipoMostrado())),
+  );
+  protected readonly cargando = this.conjunto.cargando;
+  protected readonly vacio = this.conjunto.vacio;
 
   ionViewWillEnter(): void {
     const tipo = this.tipo();
@@ -65,18 +62,15 @@ export class EspecialistasPage implements ViewWillEnter {
   }
 
   /** The cards of the previous load stay on screen until the new list replaces them. */
-  loadData(tipo: string): Promise<void> {
-    return this.carga.durante(async () => {
-      try {
-        this.mostrar(await this.ws.getAllContactos(), tipo);
-      } catch (error) {
-        console.log('No se pudieron leer los contactos', error);
-      }
-    });
-  }
-
-  private mostrar(todos: contacto[], tipo = this.tipo()): void {
-    this.contactos.set(todos.filter((c) => idMatches(c?.tipo, tipo)));
-    this.vacio.set(todos.length === 0);
+  async loadData(tipo: string): Promise<void> {
+    try {
+      await this.conjunto.load(async () => {
+        const todos = await this.ws.getAllContactos();
+        this.tipoMostrado.set(tipo);
+        return todos;
+      });
+    } catch (error) {
+      console.log('No se pudieron leer los contactos', error);
+    }
   }
 }

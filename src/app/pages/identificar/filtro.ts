@@ -1,6 +1,6 @@
 import { plegar } from '../../features/normalizar';
 import type { cultivo, maleza } from '../../models/records';
-import { texto } from '../../models/texto';
+import { texto } from '@shared/texto';
 
 /** The questions, in the order the screen asks them. */
 export const PREGUNTAS = ['tipo', 'ciclo', 'habito', 'colorFlor', 'cultivo'] as const;

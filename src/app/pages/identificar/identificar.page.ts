@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, type OnInit, sign
 import { RouterLink } from '@angular/router';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { FotoDirective } from '../../components/foto.directive';
-import { TextoPipe } from '../../components/texto.pipe';
+import { TextoPipe } from '@shared/texto.pipe';
 import type { cultivo, maleza } from '../../models/records';
 import { LsService } from '../../services/ls.service';
 import { followSet } from '../../services/set-notices';

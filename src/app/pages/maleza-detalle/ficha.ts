@@ -1,7 +1,7 @@
 import type { SwiperOptions } from 'swiper/types';
 import type { maleza } from '../../models/records';
 import { idMatches } from '../../models/id';
-import { texto } from '../../models/texto';
+import { texto } from '@shared/texto';
 
 /**
  * The photo carousel. Speed, loop and first slide are Swiper's defaults, written out so that what the

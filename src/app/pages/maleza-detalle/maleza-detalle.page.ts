@@ -5,23 +5,22 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   inject,
   input,
+  linkedSignal,
   type OnInit,
-  signal,
 } from '@angular/core';
 import { IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
 import { FotoDirective } from '../../components/foto.directive';
 import { SinDatosComponent } from '../../components/sin-datos/sin-datos.component';
 import { SwiperDirective } from '../../components/swiper/swiper.directive';
-import { TextoPipe } from '../../components/texto.pipe';
+import { TextoPipe } from '@shared/texto.pipe';
 import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
 import type { maleza } from '../../models/records';
 import { ImageViewer } from '../../services/image-viewer';
 import { Links } from '../../services/links';
 import { LsService } from '../../services/ls.service';
-import { texto } from '../../models/texto';
-import { followSet } from '../../services/set-notices';
-import { reintentarSinDatos } from '../reintento';
-import { consultarConSet } from '../consulta';
+import { texto } from '@shared/texto';
+import { malezaConId } from '../../models/consultas';
+import { SetView } from '../set-view';
 import { CARRUSEL, fotosDe, fotosDeEtapa, seccionesDe } from './ficha';
 import { SeConfundeConComponent } from '../../components/se-confunde-con/se-confunde-con.component';
 import { CompartirComponent } from '../../components/compartir/compartir.component';
@@ -60,16 +59,16 @@ export class MalezaDetallePage implements OnInit {
   readonly id = input.required<string>();
 
   protected readonly config = CARRUSEL;
-  protected readonly maleza = signal<maleza>({});
+  private readonly conjunto = new SetView<maleza>('malezas', () => this.loadData());
+  /** The weed of the id; a newer set without it leaves the one shown, and an unknown id the empty record. */
+  protected readonly maleza = linkedSignal<readonly maleza[], maleza>({
+    source: this.conjunto.records,
+    computation: (malezas, previous) => malezaConId(malezas, this.id()) ?? previous?.value ?? {},
+  });
   protected readonly fotos = computed(() => fotosDe(this.maleza()));
   protected readonly etapas = computed(() => fotosDeEtapa(this.maleza()));
   protected readonly secciones = computed(() => seccionesDe(this.maleza()));
-  protected readonly vacio = signal(false);
-
-  constructor() {
-    followSet('malezas', () => void this.consultar());
-    reintentarSinDatos(this.vacio, () => this.loadData());
-  }
+  protected readonly vacio = this.conjunto.vacio;
 
   ngOnInit(): void {
     void this.loadData();
@@ -79,20 +78,11 @@ export class MalezaDetallePage implements OnInit {
    * Reads the store, obtaining the weed set first when it is not stored (an address opened on a
    * fresh install); an unknown id keeps the empty record, so the screen stays blank.
    */
-  async loadData(): Promise<void> {
-    const { resultado, vacio } = await consultarConSet(
+  loadData(): Promise<void> {
+    return this.conjunto.findOne(
       () => this.ls.getMalezasXid(this.id()),
-      (m) => m !== undefined,
       () => this.ls.getDataMalezas(),
     );
-    if (resultado) this.maleza.set(resultado);
-    this.vacio.set(vacio);
-  }
-
-  private async consultar(): Promise<void> {
-    const encontrada = await this.ls.getMalezasXid(this.id());
-    if (encontrada) this.maleza.set(encontrada);
-    this.vacio.set(false);
   }
 
   protected openPreview(img: unknown, etiqueta?: string): void {

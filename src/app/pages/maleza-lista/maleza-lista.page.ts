@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, type OnInit } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import {
   IonBackButton,
@@ -11,13 +11,12 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { SinDatosComponent } from '../../components/sin-datos/sin-datos.component';
-import { TextoPipe } from '../../components/texto.pipe';
+import { TextoPipe } from '@shared/texto.pipe';
 import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
 import type { maleza } from '../../models/records';
 import { LsService } from '../../services/ls.service';
-import { followSet } from '../../services/set-notices';
-import { reintentarSinDatos } from '../reintento';
-import { consultarConSet } from '../consulta';
+import { malezasDeTipo } from '../../models/consultas';
+import { SetView } from '../set-view';
 
 @Component({
   selector: 'app-maleza-lista',
@@ -44,14 +43,10 @@ export class MalezaListaPage implements OnInit {
 
   /** The weed group from the route: "1", "2" or "3". */
   readonly tipo = input.required<string>();
-  protected readonly data = signal<maleza[]>([]);
+  private readonly conjunto = new SetView<maleza>('malezas', () => this.loadData());
+  protected readonly data = computed(() => malezasDeTipo(this.conjunto.records(), this.tipo()));
   /** Nothing stored and nothing downloadable: the screen says so instead of staying blank. */
-  protected readonly vacio = signal(false);
-
-  constructor() {
-    followSet('malezas', () => void this.consultar());
-    reintentarSinDatos(this.vacio, () => this.loadData());
-  }
+  protected readonly vacio = this.conjunto.vacio;
 
   ngOnInit(): void {
     void this.loadData();
@@ -61,19 +56,11 @@ export class MalezaListaPage implements OnInit {
    * Reads the store: the group screen has just brought the weed set up to date. Opened by its
    * address on a fresh install, the list obtains the set first.
    */
-  async loadData(): Promise<void> {
-    const { resultado, vacio } = await consultarConSet(
+  loadData(): Promise<void> {
+    return this.conjunto.find(
       () => this.ls.getMalezasXtipo(this.tipo()),
-      (malezas) => malezas.length > 0,
       () => this.ls.getDataMalezas(),
     );
-    this.data.set(resultado);
-    this.vacio.set(vacio);
-  }
-
-  private async consultar(): Promise<void> {
-    this.data.set(await this.ls.getMalezasXtipo(this.tipo()));
-    this.vacio.set(false);
   }
 
   protected navegar(ruta: string): void {

@@ -12,7 +12,7 @@ import {
 } from '@ionic/angular';
 import type { maleza } from '../../models/records';
 import { LsService } from '../../services/ls.service';
-import { Carga } from '../carga';
+import { BusyFlag } from '../busy-flag';
 import { GRUPOS } from './grupos';
 import { FrescuraComponent } from '../../components/frescura/frescura.component';
 
@@ -35,7 +35,7 @@ import { FrescuraComponent } from '../../components/frescura/frescura.component'
 })
 export class MalezaPage implements ViewWillEnter {
   private readonly ls = inject(LsService);
-  private readonly carga = new Carga();
+  private readonly carga = new BusyFlag();
 
   protected readonly grupos = GRUPOS;
   protected readonly cargando = this.carga.cargando;
@@ -47,6 +47,6 @@ export class MalezaPage implements ViewWillEnter {
   }
 
   loadData(): Promise<void> {
-    return this.carga.durante(async () => this.malezas.set(await this.ls.getDataMalezas()));
+    return this.carga.run(async () => this.malezas.set(await this.ls.getDataMalezas()));
   }
 }

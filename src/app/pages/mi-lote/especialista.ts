@@ -1,7 +1,7 @@
 import { plegar } from '../../features/normalizar';
 import { idMatches } from '../../models/id';
 import type { contacto, sucursal } from '../../models/records';
-import { texto } from '../../models/texto';
+import { texto } from '@shared/texto';
 import { porCercania, type Posicion } from '../../services/cercania';
 
 const mismo = (a: unknown, b: unknown) => plegar(texto(a)).trim() === plegar(texto(b)).trim();

@@ -7,7 +7,7 @@ import { escribirNumero as num } from '../../features/numeros';
 import { idMatches } from '../../models/id';
 import type { producto } from '../../models/producto';
 import type { Id, maleza, posicionamiento } from '../../models/records';
-import { texto } from '../../models/texto';
+import { texto } from '@shared/texto';
 import { figurasProducto, tanques, textoTanques, type Caldo, type FigurasProducto } from './figuras';
 
 /** A field as the grower keeps it on the phone. */

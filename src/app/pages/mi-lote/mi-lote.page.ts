@@ -2,17 +2,17 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, type OnIni
 import { RouterLink } from '@angular/router';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { FotoDirective } from '../../components/foto.directive';
-import { TextoPipe } from '../../components/texto.pipe';
+import { TextoPipe } from '@shared/texto.pipe';
 import { cultivosBuscados } from '../../features/cultivos-producto';
 import { etiquetaGrupo } from '../../features/hrac';
 import { sitiosPorGrupo } from '../../features/ingredientes';
 import { idMatches } from '../../models/id';
 import type { producto } from '../../models/producto';
 import type { contacto, cultivo, Id, maleza, posicionamiento, sucursal } from '../../models/records';
-import { texto } from '../../models/texto';
+import { texto } from '@shared/texto';
 import { CompartirService } from '../../services/compartir.service';
 import { CrucesService } from '../../services/cruces.service';
-import { Ubicacion } from '../../services/geolocation';
+import { Geolocator } from '../../services/geolocation';
 import { Links } from '../../services/links';
 import { LotesService, nuevoIdLote } from '../../services/lotes';
 import { LsService } from '../../services/ls.service';
@@ -57,7 +57,7 @@ export class MiLotePage implements OnInit {
   private readonly cruces = inject(CrucesService);
   private readonly lotesGuardados = inject(LotesService);
   private readonly compartirServicio = inject(CompartirService);
-  private readonly ubicacion = inject(Ubicacion);
+  private readonly geolocator = inject(Geolocator);
   private readonly links = inject(Links);
 
   /** The crop to start with, when opened from a crop's positioning screen. */
@@ -285,7 +285,7 @@ export class MiLotePage implements OnInit {
   }
 
   protected async consultarEspecialista(): Promise<void> {
-    const desde = await this.ubicacion.actual();
+    const desde = await this.geolocator.actual();
     const especialista = especialistaCercano(this.contactos(), this.sucursales(), desde);
     if (especialista) this.links.navegarTelefono(texto(especialista.telefono));
     else this.links.navegar('wa');

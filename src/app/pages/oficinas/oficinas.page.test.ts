@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupDataServices } from '../../testing/harness';
 import type { Posicion } from '../../services/cercania';
-import { Ubicacion } from '../../services/geolocation';
+import { Geolocator } from '../../services/geolocation';
 import { Maps } from '../../services/maps';
 import { OficinasPage } from './oficinas.page';
 
@@ -53,7 +53,7 @@ describe('OficinasPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: Maps, useValue: { loadMap, disponible } },
-        { provide: Ubicacion, useValue: { actual } },
+        { provide: Geolocator, useValue: { actual } },
       ],
     });
     env = setupDataServices();

@@ -22,18 +22,17 @@ import { locateOutline, locationOutline, mailOutline } from 'ionicons/icons';
 import { FilaTelefonoComponent } from '../../components/fila-telefono/fila-telefono.component';
 import { MapaOficinasComponent } from '../../components/mapa-oficinas/mapa-oficinas.component';
 import { SinDatosComponent } from '../../components/sin-datos/sin-datos.component';
-import { TextoPipe } from '../../components/texto.pipe';
-import { texto } from '../../models/texto';
+import { TextoPipe } from '@shared/texto.pipe';
+import { texto } from '@shared/texto';
 import { idMatches } from '../../models/id';
 import type { sucursal } from '../../models/records';
 import { LsService } from '../../services/ls.service';
-import { followSet } from '../../services/set-notices';
-import { reintentarSinDatos } from '../reintento';
 import { Links } from '../../services/links';
 import { porCercania, posicionDe, type Posicion, textoDistancia } from '../../services/cercania';
-import { Ubicacion } from '../../services/geolocation';
+import { Geolocator } from '../../services/geolocation';
 import { coordenada, Maps, ZOOM } from '../../services/maps';
 import { FrescuraComponent } from '../../components/frescura/frescura.component';
+import { SetView } from '../set-view';
 
 @Component({
   selector: 'app-oficinas',
@@ -66,12 +65,17 @@ export class OficinasPage implements ViewWillEnter {
   private readonly ls = inject(LsService);
   private readonly links = inject(Links);
   private readonly maps = inject(Maps);
-  private readonly ubicacion = inject(Ubicacion);
+  private readonly geolocator = inject(Geolocator);
   private readonly mapa = viewChild.required<ElementRef<HTMLElement>>('mapa');
   private readonly tarjeta = viewChild.required<string, ElementRef<HTMLElement>>('tarjeta', { read: ElementRef });
 
-  /** The office set in its stored order. */
-  private readonly conjunto = signal<sucursal[]>([]);
+  /** The office set in its stored order; a newer one stored behind the screen starts it over. */
+  private readonly sucursales = new SetView<sucursal>(
+    'sucursales',
+    () => this.loadData(),
+    () => this.empezar(),
+  );
+  private readonly conjunto = this.sucursales.records;
   /**
    * Where the grower stood when they asked for the nearest office. It lives only as long as this
    * screen: never stored, never sent.
@@ -91,7 +95,7 @@ export class OficinasPage implements ViewWillEnter {
   /** The marked row. Rows are told apart by position: two offices may share one idSucursal. */
   protected readonly marcada = signal<number | undefined>(undefined);
   protected readonly zoom = ZOOM;
-  protected readonly vacio = signal(false);
+  protected readonly vacio = this.sucursales.vacio;
   /** Our own map of the country, while Google Maps is not there (no key, no signal, not loaded yet). */
   protected readonly mapaPropio = signal(false);
   protected readonly buscando = signal(false);
@@ -104,11 +108,6 @@ export class OficinasPage implements ViewWillEnter {
 
   constructor() {
     addIcons({ locateOutline, locationOutline, mailOutline });
-    // Only a set other than the one shown starts the screen over: a load hands its set to the notice too.
-    followSet<sucursal>('sucursales', (oficinas) => {
-      if (oficinas !== this.conjunto()) this.mostrar(oficinas);
-    });
-    reintentarSinDatos(this.vacio, () => this.loadData());
   }
 
   ionViewWillEnter(): void {
@@ -117,12 +116,11 @@ export class OficinasPage implements ViewWillEnter {
 
   /** Every showing starts over on the first office, its row marked so the list says what the card shows. */
   async loadData(): Promise<void> {
-    this.mostrar(await this.ls.getDataSucursales());
+    await this.sucursales.load(() => this.ls.getDataSucursales());
+    this.empezar();
   }
 
-  private mostrar(oficinas: sucursal[]): void {
-    this.conjunto.set(oficinas);
-    this.vacio.set(oficinas.length === 0);
+  private empezar(): void {
     const primera = this.oficinas()[0];
     this.marcada.set(primera === undefined ? undefined : 0);
     this.oficina.set(primera ?? {});
@@ -160,7 +158,7 @@ export class OficinasPage implements ViewWillEnter {
    */
   protected async buscarCercana(): Promise<void> {
     this.buscando.set(true);
-    const posicion = await this.ubicacion.actual();
+    const posicion = await this.geolocator.actual();
     this.buscando.set(false);
     this.sinUbicacion.set(posicion === undefined);
     if (posicion === undefined) return;

@@ -23,14 +23,14 @@ import type { SwiperOptions } from 'swiper/types';
 import { FotoDirective } from '../../components/foto.directive';
 import { SinDatosComponent } from '../../components/sin-datos/sin-datos.component';
 import { SwiperDirective } from '../../components/swiper/swiper.directive';
-import { TextoPipe } from '../../components/texto.pipe';
+import { TextoPipe } from '@shared/texto.pipe';
 import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
+import { posicionamientosDeCultivo } from '../../models/consultas';
 import type { posicionamiento } from '../../models/records';
 import { ImageViewer } from '../../services/image-viewer';
 import { LsService } from '../../services/ls.service';
-import { followSet } from '../../services/set-notices';
-import { reintentarSinDatos } from '../reintento';
 import { WsService } from '../../services/ws.service';
+import { SetView } from '../set-view';
 import {
   asegurarProductos,
   copiarEntradas,
@@ -71,10 +71,16 @@ export class PosicionamientoCultivoPage implements OnInit {
   /** The crop's `idCultivo` from the route. */
   readonly id = input.required<string>();
   /** The whole positioning set as loaded; kept, not shown. */
-  protected readonly datos = signal<posicionamiento[]>([]);
+  private readonly conjunto = new SetView<posicionamiento>(
+    'posicionamientos',
+    () => this.loadData(),
+    // A newer set stored behind the screen has its products looked up anew.
+    () => void this.mostrar(),
+  );
+  protected readonly datos = this.conjunto.records;
   /** This crop's entries, their products filling in one by one. */
   protected readonly data = signal<EntradaCultivo[]>([]);
-  protected readonly vacio = signal(false);
+  protected readonly vacio = this.conjunto.vacio;
   /**
    * Which showing of the entries is the current one. A newer set can arrive while the products of
    * the older one are still being filled in; the older run must then stop writing, or its slides
@@ -94,34 +100,19 @@ export class PosicionamientoCultivoPage implements OnInit {
     pagination: false,
   };
 
-  constructor() {
-    // A newer set stored behind the screen is read again, and its products looked up anew; the set
-    // this screen's own load got is not.
-    followSet<posicionamiento>('posicionamientos', (datos) => {
-      if (datos === this.datos()) return;
-      this.datos.set(datos);
-      void this.mostrar();
-    });
-    reintentarSinDatos(this.vacio, () => this.loadData());
-  }
-
   ngOnInit(): void {
     void this.loadData();
   }
 
   async loadData(): Promise<void> {
-    // The load brings the stored set up to date; the query below then reads the store.
-    const datos = await this.ls.getDataPosicionamiento();
-    this.datos.set(datos);
-    this.vacio.set(datos.length === 0);
+    await this.conjunto.load(() => this.ls.getDataPosicionamiento());
     await this.mostrar();
   }
 
   private async mostrar(): Promise<void> {
     const muestra = ++this.muestra;
     const vigente = () => muestra === this.muestra;
-    const entradas = copiarEntradas(await this.ls.getPosicionamientoXid(this.id()));
-    if (!vigente()) return;
+    const entradas = copiarEntradas(posicionamientosDeCultivo(this.datos(), this.id()));
     this.data.set(entradas);
 
     // One read of the product set for the whole screen; every position is then found in an index.

@@ -1,15 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { FotoDirective } from '../../components/foto.directive';
 import { SinDatosComponent } from '../../components/sin-datos/sin-datos.component';
-import { TextoPipe } from '../../components/texto.pipe';
+import { TextoPipe } from '@shared/texto.pipe';
 import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
 import type { cultivo } from '../../models/records';
 import { LsService } from '../../services/ls.service';
-import { followSet } from '../../services/set-notices';
-import { reintentarSinDatos } from '../reintento';
-import { Carga } from '../carga';
+import { SetView } from '../set-view';
 import { FrescuraComponent } from '../../components/frescura/frescura.component';
 
 @Component({
@@ -35,16 +33,11 @@ import { FrescuraComponent } from '../../components/frescura/frescura.component'
 })
 export class PosicionamientoPage implements OnInit {
   private readonly ls = inject(LsService);
-  private readonly carga = new Carga();
+  private readonly conjunto = new SetView<cultivo>('cultivos', () => this.loadData());
 
-  protected readonly datos = signal<cultivo[]>([]);
-  protected readonly cargando = this.carga.cargando;
-  protected readonly vacio = signal(false);
-
-  constructor() {
-    followSet<cultivo>('cultivos', (cultivos) => this.mostrar(cultivos));
-    reintentarSinDatos(this.vacio, () => this.loadData());
-  }
+  protected readonly datos = this.conjunto.records;
+  protected readonly cargando = this.conjunto.cargando;
+  protected readonly vacio = this.conjunto.vacio;
 
   // Once per instance: coming back from a crop shows the same grid at once, without a new load.
   ngOnInit(): void {
@@ -52,12 +45,7 @@ export class PosicionamientoPage implements OnInit {
   }
 
   loadData(): Promise<void> {
-    return this.carga.durante(async () => this.mostrar(await this.ls.getDataCultivos()));
-  }
-
-  private mostrar(cultivos: cultivo[]): void {
-    this.datos.set(cultivos);
-    this.vacio.set(cultivos.length === 0);
+    return this.conjunto.load(() => this.ls.getDataCultivos());
   }
 
   protected navegar(ruta: string): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, type OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, type OnInit } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -17,16 +17,15 @@ import { addIcons } from 'ionicons';
 import { link } from 'ionicons/icons';
 import { FotoDirective } from '../../components/foto.directive';
 import { SinDatosComponent } from '../../components/sin-datos/sin-datos.component';
-import { TextoPipe } from '../../components/texto.pipe';
+import { TextoPipe } from '@shared/texto.pipe';
 import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
 import type { producto } from '../../models/producto';
 import { Links } from '../../services/links';
 import { LsService } from '../../services/ls.service';
-import { followSet } from '../../services/set-notices';
-import { reintentarSinDatos } from '../reintento';
 import { WsService } from '../../services/ws.service';
-import { texto } from '../../models/texto';
-import { consultarConSet } from '../consulta';
+import { texto } from '@shared/texto';
+import { productoConId } from '../../models/consultas';
+import { SetView } from '../set-view';
 import { filasFicha } from './ficha';
 import { CompartirComponent } from '../../components/compartir/compartir.component';
 import { EnlacesSitioComponent } from '../../components/enlaces-sitio/enlaces-sitio.component';
@@ -71,14 +70,13 @@ export class ProductoDetallePage implements OnInit {
   /** The product's `idProducto` from the route. */
   readonly id = input.required<string>();
   /** Absent until read, and for good when the identifier names no stored product. */
-  protected readonly data = signal<producto | undefined>(undefined);
+  private readonly conjunto = new SetView<producto>('productos', () => this.loadData());
+  protected readonly data = computed(() => productoConId(this.conjunto.records(), this.id()));
   protected readonly filas = filasFicha;
-  protected readonly vacio = signal(false);
+  protected readonly vacio = this.conjunto.vacio;
 
   constructor() {
     addIcons({ link });
-    followSet('productos', () => void this.consultar());
-    reintentarSinDatos(this.vacio, () => this.loadData());
   }
 
   ngOnInit(): void {
@@ -89,25 +87,17 @@ export class ProductoDetallePage implements OnInit {
    * Reads the store. Only a sheet opened by its address on a fresh install, with no product set
    * stored, contacts the server, to obtain that set first.
    */
-  async loadData(): Promise<void> {
-    const { resultado, vacio } = await consultarConSet(
+  loadData(): Promise<void> {
+    return this.conjunto.findOne(
       () => this.ls.getProductoXid(this.id()),
-      (p) => p !== undefined,
       () => this.productosGuardados(),
     );
-    this.data.set(resultado);
-    this.vacio.set(vacio);
   }
 
   /** The stored product set, downloaded first when none is stored. */
   private async productosGuardados(): Promise<readonly unknown[]> {
     const guardados = await this.ls.getDataLocalProductos();
     return guardados.length > 0 ? guardados : this.ws.getAllproducto();
-  }
-
-  private async consultar(): Promise<void> {
-    this.data.set(await this.ls.getProductoXid(this.id()));
-    this.vacio.set(false);
   }
 
   /** The company chat about this product. */

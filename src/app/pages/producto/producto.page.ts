@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type WritableSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, type WritableSignal } from '@angular/core';
 import {
   IonBackButton,
   IonButtons,
@@ -11,13 +11,12 @@ import {
 } from '@ionic/angular';
 import { ComponentesModule } from '../../components/components.module';
 import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
+import { productosDeMarca } from '../../models/consultas';
 import type { producto } from '../../models/producto';
 import { LsService } from '../../services/ls.service';
-import { followSet } from '../../services/set-notices';
-import { reintentarSinDatos } from '../reintento';
 import { SinDatosComponent } from '../../components/sin-datos/sin-datos.component';
 import { WsService } from '../../services/ws.service';
-import { Carga } from '../carga';
+import { SetView } from '../set-view';
 import { FrescuraComponent } from '../../components/frescura/frescura.component';
 
 @Component({
@@ -42,16 +41,16 @@ import { FrescuraComponent } from '../../components/frescura/frescura.component'
 export class ProductoPage implements ViewWillEnter {
   private readonly ls = inject(LsService);
   private readonly ws = inject(WsService);
-  private readonly carga = new Carga();
+  private readonly conjunto = new SetView<producto>('productos', () => this.loadData());
 
-  protected readonly productos = signal<producto[]>([]);
-  protected readonly productos2 = signal<producto[]>([]);
+  protected readonly productos = computed(() => productosDeMarca(this.conjunto.records(), 'KEXA'));
+  protected readonly productos2 = computed(() => productosDeMarca(this.conjunto.records(), 'VOLDU'));
   // Only taps change the sections: a return from a sheet finds them as they were left.
   protected readonly showProductos1 = signal(false);
   protected readonly showProductos2 = signal(false);
-  protected readonly cargando = this.carga.cargando;
+  protected readonly cargando = this.conjunto.cargando;
   /** A load ended with no product at all: nothing stored and nothing downloadable. */
-  protected readonly vacio = signal(false);
+  protected readonly vacio = this.conjunto.vacio;
 
   /** The two brand sections, partner brand first; each opens and closes on its own. */
   protected readonly secciones = [
@@ -73,32 +72,21 @@ export class ProductoPage implements ViewWillEnter {
     },
   ] as const;
 
-  constructor() {
-    followSet('productos', () => void this.mostrar());
-    reintentarSinDatos(this.vacio, () => this.loadData());
-  }
-
   ionViewWillEnter(): void {
     void this.loadData();
   }
 
-  /** Every showing refreshes the product set first, so a sheet opened from here is current. */
-  loadData(): Promise<void> {
-    return this.carga.durante(async () => {
-      try {
-        const todos = await this.ws.getAllproducto();
-        await this.mostrar();
-        this.vacio.set(todos.length === 0);
-      } catch (error) {
-        // Only the store itself can fail here; the sections keep what they showed.
-        console.log('No se pudieron leer los productos', error);
-      }
-    });
-  }
-
-  private async mostrar(): Promise<void> {
-    this.productos.set(await this.ls.getProductosXMarca('KEXA'));
-    this.productos2.set(await this.ls.getProductosXMarca('VOLDU'));
+  /**
+   * Every showing refreshes the product set first, so a sheet opened from here is current; both
+   * brand sections are drawn from the set that refresh answered, without reading the store again.
+   */
+  async loadData(): Promise<void> {
+    try {
+      await this.conjunto.load(() => this.ws.getAllproducto());
+    } catch (error) {
+      // Only the store itself can fail here; the sections keep what they showed.
+      console.log('No se pudieron leer los productos', error);
+    }
   }
 
   protected toggleSeccion(abierta: WritableSignal<boolean>): void {

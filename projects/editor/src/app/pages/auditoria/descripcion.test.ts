@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AuditEntry } from '../../../../../../shared/schemas/api';
+import type { AuditEntry } from '@shared/schemas/api';
 import { describir } from './descripcion';
 
 const at = '2026-12-25T10:00:00.000Z';

@@ -1,5 +1,5 @@
-import type { AuditEntry } from '../../../../../../shared/schemas/api';
-import { ESQUEMAS, esConjunto } from '../../../../../../shared/schemas/records';
+import type { AuditEntry } from '@shared/schemas/api';
+import { ESQUEMAS, esConjunto } from '@shared/schemas/records';
 
 /** How the audit screen words one line: what was done, and to what. */
 export interface Descripcion {

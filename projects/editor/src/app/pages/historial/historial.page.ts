@@ -1,7 +1,7 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, effect, inject, input, signal, untracked } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { ESQUEMAS, esConjunto, type Conjunto } from '../../../../../../shared/schemas/records';
+import { ESQUEMAS, esConjunto, type Conjunto } from '@shared/schemas/records';
 import { ConjuntoStore } from '../../conjunto.store';
 import { EditorApi, type EntradaHistorial } from '../../editor-api.service';
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { esConjunto, type Conjunto } from '../../../../../../shared/schemas/records';
-import type { ErroresRegistro } from '../../../../../../shared/schemas/validate';
+import { esConjunto, type Conjunto } from '@shared/schemas/records';
+import type { ErroresRegistro } from '@shared/schemas/validate';
 import { ConjuntoStore } from '../../conjunto.store';
 import { ErrorEditor, type Registro } from '../../editor-api.service';
 import { buscar, duplicar, mover, quitar } from '../../lista';

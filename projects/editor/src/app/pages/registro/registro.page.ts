@@ -1,9 +1,9 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
-import { esConjunto, type Campo, type Conjunto } from '../../../../../../shared/schemas/records';
-import { avisosRegistro, validarConjunto, type ErroresRegistro } from '../../../../../../shared/schemas/validate';
-import { TextoPipe } from '../../../../../../src/app/components/texto.pipe';
+import { esConjunto, type Campo, type Conjunto } from '@shared/schemas/records';
+import { avisosRegistro, validarConjunto, type ErroresRegistro } from '@shared/schemas/validate';
+import { TextoPipe } from '@shared/texto.pipe';
 import { ConjuntoStore } from '../../conjunto.store';
 import { EditorApi, type Registro } from '../../editor-api.service';
 import { conFotoDeEtapa, fotoDeEtapa, valorDeEntrada } from '../../campos';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { consultarConSet } from './consulta';
+import { queryWithSet } from './query-with-set';
 
-describe('consultarConSet', () => {
+describe('queryWithSet', () => {
   it.each([
     ['found at once: the set is not asked for', [[1]], ['x'], { resultado: [1], vacio: false }, 0],
     ['not stored, then downloaded', [[], [2]], ['x'], { resultado: [2], vacio: false }, 1],
@@ -11,7 +11,7 @@ describe('consultarConSet', () => {
     const consultar = vi.fn<() => Promise<number[]>>();
     for (const r of respuestas) consultar.mockResolvedValueOnce(r);
     const obtenerSet = vi.fn(() => Promise.resolve(set));
-    expect(await consultarConSet(consultar, (r) => r.length > 0, obtenerSet)).toEqual(esperado);
+    expect(await queryWithSet(consultar, (r) => r.length > 0, obtenerSet)).toEqual(esperado);
     expect(obtenerSet).toHaveBeenCalledTimes(pedidos);
     expect(consultar).toHaveBeenCalledTimes(respuestas.length);
   });

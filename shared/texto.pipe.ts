@@ -1,5 +1,5 @@
 import { Pipe, type PipeTransform } from '@angular/core';
-import { texto } from '../models/texto';
+import { texto } from './texto';
 
 /** `{{ record.field | texto }}`: every record field a template shows goes through this. */
 @Pipe({ name: 'texto' })
