@@ -123,4 +123,58 @@ test.describe('start page', () => {
     const cls = await page.evaluate(() => (window as unknown as { __cls: number }).__cls);
     expect(cls).toBeLessThanOrEqual(0.05);
   });
+
+  test('a tap on the drawing before the app runs is kept: that screen opens in the same page, its header at once', async ({
+    app,
+  }) => {
+    const page = app.page;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(APP_SCRIPTS, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await app.goto('/');
+    await page.evaluate(() => ((window as unknown as { __mismaCarga: boolean }).__mismaCarga = true));
+    await page.locator('#arranque').getByRole('link', { name: 'MALEZAS' }).click();
+
+    // Nothing of the app has run, and the chosen screen's header already shows, busy.
+    await expect(page).toHaveURL(/\/maleza$/);
+    const espera = page.locator('#arranque .espera');
+    await expect(espera.getByRole('heading', { level: 1 })).toHaveText('MALEZAS');
+    await expect(espera.getByRole('status', { name: 'Cargando' })).toBeVisible();
+    await expect(page.locator('app-maleza')).toHaveCount(0);
+
+    release();
+    await expect(page.locator('app-maleza .grupo')).toHaveCount(3);
+    await expect(page.locator('#arranque')).toHaveCount(0);
+    await expect(page.locator('html')).not.toHaveClass(/arranque/);
+    expect(await page.evaluate(() => (window as unknown as { __mismaCarga?: boolean }).__mismaCarga)).toBe(true);
+
+    await page.locator('app-maleza ion-back-button').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator(`app-home`).getByRole('heading', { name: 'TARVO' })).toBeVisible();
+  });
+
+  test("going back from an early tap's header before the app runs shows the home drawing again", async ({ app }) => {
+    const page = app.page;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(APP_SCRIPTS, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await app.goto('/');
+    await page.locator('#arranque').getByRole('link', { name: 'PRODUCTOS' }).click();
+    const espera = page.locator('#arranque .espera');
+    await expect(espera.getByRole('heading', { level: 1 })).toHaveText('PRODUCTOS');
+    await espera.getByRole('button', { name: 'Volver' }).click();
+    await expect(espera).toBeHidden();
+    await expect(page).toHaveURL(/\/$/);
+
+    release();
+    await expect(page.locator('#arranque')).toHaveCount(0);
+    await expect(page.locator('app-home .menu')).toBeVisible();
+    await expect(page.locator('app-producto')).toHaveCount(0);
+  });
 });
