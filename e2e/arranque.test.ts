@@ -126,6 +126,7 @@ test.describe('start page', () => {
 
   test('a tap on the drawing before the app runs is kept: that screen opens in the same page, its header at once', async ({
     app,
+    server,
   }) => {
     const page = app.page;
     let release!: () => void;
@@ -134,7 +135,8 @@ test.describe('start page', () => {
       await held;
       await route.fallback();
     });
-    await app.goto('/');
+    // The held scripts hold the page's load event as well.
+    await page.goto(`${server.url}/`, { waitUntil: 'domcontentloaded' });
     await page.evaluate(() => ((window as unknown as { __mismaCarga: boolean }).__mismaCarga = true));
     await page.locator('#arranque').getByRole('link', { name: 'MALEZAS' }).click();
 
@@ -156,7 +158,10 @@ test.describe('start page', () => {
     await expect(page.locator(`app-home`).getByRole('heading', { name: 'TARVO' })).toBeVisible();
   });
 
-  test("going back from an early tap's header before the app runs shows the home drawing again", async ({ app }) => {
+  test("going back from an early tap's header before the app runs shows the home drawing again", async ({
+    app,
+    server,
+  }) => {
     const page = app.page;
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -164,7 +169,8 @@ test.describe('start page', () => {
       await held;
       await route.fallback();
     });
-    await app.goto('/');
+    // The held scripts hold the page's load event as well.
+    await page.goto(`${server.url}/`, { waitUntil: 'domcontentloaded' });
     await page.locator('#arranque').getByRole('link', { name: 'PRODUCTOS' }).click();
     const espera = page.locator('#arranque .espera');
     await expect(espera.getByRole('heading', { level: 1 })).toHaveText('PRODUCTOS');
