@@ -3,7 +3,6 @@ import { NgTemplateOutlet } from '@angular/common';
 import { RouterLink } from '@angular/router';
 // Ionic's pieces by their own paths: the start screen loads only the components it shows.
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { SwiperOptions } from 'swiper/types';
 import { FotoDirective } from '../../components/foto.directive';
@@ -36,7 +35,6 @@ interface MenuEntry {
   imports: [
     FrescuraComponent,
     IonContent,
-    IonCard,
     RouterLink,
     NgTemplateOutlet,
     SwiperDirective,
