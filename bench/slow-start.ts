@@ -293,7 +293,9 @@ async function main(): Promise<void> {
       );
     }
     if (traced) {
-      console.log(`\nLong tasks of the last start on the ${LINKS[LINKS.length - 1].name} (start, length, scripts in it):`);
+      console.log(
+        `\nLong tasks of the last start on the ${LINKS[LINKS.length - 1].name} (start, length, scripts in it):`,
+      );
       const rows: string[][] = [['at', 'task', 'what ran in it (longest first)']];
       for (const t of traced.probe.tareas) {
         const scripts = traced.probe.marcos

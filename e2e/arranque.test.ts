@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { expect, test } from './fixtures';
+import { builtApp } from './support/server';
 
 /** The app's own scripts; blocking them leaves what the start page draws by itself. */
 const APP_SCRIPTS = /\/(?:main|chunk|polyfills)-[A-Z0-9]+\.js$/;
@@ -33,6 +36,31 @@ function boxes(page: Page, header: string, menu: string, noticias: string): Prom
       };
     },
     { header, menu, noticias },
+  );
+}
+
+/** Addresses of the pictures kept by the picture store. */
+function keptPictures(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('tarvo-fotos');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('meta')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const keys = db.transaction('meta', 'readonly').objectStore('meta').getAllKeys();
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.map(String));
+          };
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
   );
 }
 
@@ -182,5 +210,66 @@ test.describe('start page', () => {
     await expect(page.locator('#arranque')).toHaveCount(0);
     await expect(page.locator('app-home .menu')).toBeVisible();
     await expect(page.locator('app-producto')).toHaveCount(0);
+  });
+
+  test("a start without signal draws the stored news slide from the phone's stores before its first paint", async ({
+    app,
+    server,
+  }) => {
+    const page = app.page;
+    await app.goto('/home');
+    await expect(page.locator('app-home .noticias .titulo').first()).toBeVisible();
+    const [noticias] = (await app.stored('noticias')) as { titulo: string; imagen: string }[][];
+    const portada = noticias[1];
+    const foto = new URL(portada.imagen, `${server.url}/`).href;
+    await expect.poll(() => keptPictures(page), { timeout: 20_000 }).toContain(foto);
+
+    // What the phone keeps of the start page: the build's own, with no slide drawn by the server.
+    const kept = await readFile(join(builtApp(), 'index.html'), 'utf8');
+    await page.route(`${server.url}/`, (route) => route.fulfill({ body: kept, contentType: 'text/html' }));
+    await page.route(APP_SCRIPTS, (route) => route.abort());
+    await app.cutOff();
+    await page.addInitScript(() => {
+      new MutationObserver((changes, observer) => {
+        for (const node of changes.flatMap((c) => [...c.addedNodes])) {
+          if (!(node instanceof Element) || !node.matches('#arranque .slide')) continue;
+          Object.assign(window, { __slide: performance.now() });
+          observer.disconnect();
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await app.goto('/');
+
+    const slide = page.locator('#arranque .noticias .slide');
+    await expect(slide.locator('.titulo')).toHaveText(portada.titulo);
+    await expect(slide.locator('img')).toHaveAttribute('src', /^blob:/);
+    expect(await slide.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(page.getByRole('link', { name: 'MALEZAS' })).toBeVisible();
+    // Nothing of the drawing was painted before the slide was in it.
+    const [slideAt, firstPaint] = await page.evaluate(() => [
+      (window as unknown as { __slide?: number }).__slide,
+      performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime,
+    ]);
+    expect(slideAt).toBeDefined();
+    expect(firstPaint).toBeGreaterThanOrEqual(slideAt!);
+    // Its place and size are the server's slide's.
+    const box = (await slide.boundingBox())!;
+    expect(box.height).toBe(200);
+  });
+
+  test('a start without signal and nothing stored shows the drawing without a slide, and creates no store', async ({
+    app,
+    server,
+  }) => {
+    const page = app.page;
+    const kept = await fetch(`${server.url}/index.html`).then((r) => r.text());
+    await page.route(`${server.url}/`, (route) => route.fulfill({ body: kept, contentType: 'text/html' }));
+    await page.route(APP_SCRIPTS, (route) => route.abort());
+    await app.cutOff();
+    await app.goto('/');
+    await expect(page.getByRole('link', { name: 'MALEZAS' })).toBeVisible();
+    await expect(page.locator('#arranque .slide')).toHaveCount(0);
+    const bases = await page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name));
+    expect(bases).toEqual([]);
   });
 });

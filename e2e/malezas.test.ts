@@ -115,7 +115,9 @@ test.describe('weed group screen', () => {
     ]);
     for (const tile of await tiles(app).all()) {
       const foto = tile.locator('img');
-      await expect.poll(() => foto.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      await expect
+        .poll(() => foto.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
       const covered = await tile.evaluate((el) => {
         const r = el.querySelector('.nombre')!.getBoundingClientRect();
         return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.tagName;
