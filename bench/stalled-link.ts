@@ -2,13 +2,16 @@
 // to the catalogue held, none failed), in real Chromium with the CPU slowed 4x. Beside it, the same
 // walk with the link working, so the ratio says what the stall still costs.
 //
+// Then a cold start without signal on a phone that has opened the app once: from the first paint
+// to the stored news on screen, and from the menu to the news (the goal: the same frame).
+//
 // Runs the built app (www/, or TARVO_APP_DIR) behind the real catalogue server on the e2e catalogue.
-// Bounded: a warm-up walk and RUNS measured walks per link.
-import { chromium, type Browser } from '@playwright/test';
-import { existsSync } from 'node:fs';
+// Bounded: a warm-up walk and RUNS measured walks per link, RUNS cold starts.
+import { chromium, type Browser, type Route } from '@playwright/test';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/support/chromium';
-import { builtApp, CatalogServer } from '../e2e/support/server';
+import { API, builtApp, CatalogServer } from '../e2e/support/server';
 import { median, printTable } from './table';
 import { stall, VISITS, walkScreens } from '../e2e/support/stall';
 
@@ -52,6 +55,91 @@ async function measure(browser: Browser, stalled: boolean): Promise<Walks> {
 
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 
+interface ColdStart {
+  firstPaint: number;
+  menu: number;
+  news: number;
+}
+
+// As text: tsx would wrap functions in a helper the page does not have. Notes the first frame
+// where the menu, and where a news picture, is on screen (the drawing's or the home screen's).
+const FRAME_PROBE = `(() => {
+  const p = (window.__frio = {});
+  const visible = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.bottom > 0 && r.top < innerHeight && getComputedStyle(el).visibility === 'visible'; };
+  const mirar = () => {
+    const now = performance.now();
+    const menu = document.querySelector('#arranque .menu .label, app-home .menu .label');
+    if (p.menu === undefined && menu && visible(menu)) p.menu = now;
+    const fotos = [...document.querySelectorAll('#arranque .slide img, app-home swiper-slide img')];
+    if (p.news === undefined && fotos.some((img) => img.complete && img.naturalWidth > 0 && visible(img))) p.news = now;
+    if (p.menu === undefined || p.news === undefined) requestAnimationFrame(mirar);
+  };
+  requestAnimationFrame(mirar);
+})()`;
+
+/**
+ * Cold starts without signal, after one start with it: the start page as the phone keeps it (the
+ * build's own, without the slide the server draws), every catalogue request cut off.
+ */
+async function coldOffline(browser: Browser): Promise<ColdStart[]> {
+  const server = await CatalogServer.start();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  try {
+    const first = await context.newPage();
+    first.setDefaultTimeout(STEP_TIMEOUT_MS);
+    await first.goto(`${server.url}/home`);
+    await first.locator('app-home swiper-slide .titulo').first().waitFor();
+    // The picture store holds the news pictures once they have been fetched behind the screen.
+    await first.waitForFunction(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const open = indexedDB.open('tarvo-fotos');
+          open.onupgradeneeded = () => open.transaction?.abort();
+          open.onerror = () => resolve(false);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('meta')) return resolve(false);
+            const count = db.transaction('meta', 'readonly').objectStore('meta').count();
+            count.onsuccess = () => resolve(count.result >= 3);
+            count.onerror = () => resolve(false);
+          };
+        }),
+      undefined,
+      { polling: 250 },
+    );
+    await first.close();
+    const kept = readFileSync(join(builtApp(), 'index.html'), 'utf8');
+    const runs: ColdStart[] = [];
+    for (let run = 0; run <= RUNS; run++) {
+      const page = await context.newPage();
+      page.setDefaultTimeout(STEP_TIMEOUT_MS);
+      await page.route(`${server.url}/`, (route) => route.fulfill({ body: kept, contentType: 'text/html' }));
+      const cut = (route: Route) => route.abort('internetdisconnected');
+      await page.route(`${server.url}${API}/**`, cut);
+      await page.route(`${server.url}/media/**`, cut);
+      await page.addInitScript(FRAME_PROBE);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.goto(`${server.url}/`);
+      await page.waitForFunction(() => {
+        const p = (window as unknown as { __frio: { menu?: number; news?: number } }).__frio;
+        return p.menu !== undefined && p.news !== undefined;
+      });
+      const figures = await page.evaluate(() => {
+        const p = (window as unknown as { __frio: { menu: number; news: number } }).__frio;
+        const fp = performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime ?? NaN;
+        return { firstPaint: fp, menu: p.menu, news: p.news };
+      });
+      await page.close();
+      if (run > 0) runs.push(figures); // the first is a warm-up
+    }
+    return runs;
+  } finally {
+    await context.close();
+    await server.stop();
+  }
+}
+
 async function main(): Promise<void> {
   const app = builtApp();
   if (!existsSync(join(app, 'index.html'))) {
@@ -74,6 +162,16 @@ async function main(): Promise<void> {
       rows.push([screen, ms(s), ms(w), `${(s / w).toFixed(2)}x`, stalled[screen].map(ms).join(', ')]);
     }
     printTable(rows);
+
+    const cold = await coldOffline(browser);
+    console.log(`\nCold start without signal, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} starts after a warm-up:`);
+    const coldRows: string[][] = [['', 'median', 'runs']];
+    const row = (name: string, pick: (c: ColdStart) => number) =>
+      coldRows.push([name, ms(median(cold.map(pick))), cold.map((c) => ms(pick(c))).join(', ')]);
+    row('first paint', (c) => c.firstPaint);
+    row('first paint to stored news shown', (c) => c.news - c.firstPaint);
+    row('menu shown to stored news shown', (c) => c.news - c.menu);
+    printTable(coldRows);
   } finally {
     await browser.close();
   }
