@@ -56,15 +56,26 @@ async function measure(browser: Browser, stalled: boolean): Promise<Walks> {
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 
 interface ColdStart {
+  /** The page's first pixels (its background colour), and its first text or picture. */
   firstPaint: number;
+  firstContentfulPaint: number;
   menu: number;
   news: number;
+  /** When the start page had drawn its slide, and when it showed its drawing (undefined: never). */
+  slide?: number;
+  shown?: number;
 }
 
 // As text: tsx would wrap functions in a helper the page does not have. Notes the first frame
 // where the menu, and where a news picture, is on screen (the drawing's or the home screen's).
 const FRAME_PROBE = `(() => {
   const p = (window.__frio = {});
+  // When the start page drew its slide, and when it showed the drawing.
+  new MutationObserver(() => {
+    const arranque = document.getElementById('arranque');
+    if (p.slide === undefined && arranque && arranque.querySelector('.slide')) p.slide = performance.now();
+    if (p.shown === undefined && arranque && !arranque.classList.contains('leyendo') && document.readyState !== 'loading') p.shown = performance.now();
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
   const visible = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.bottom > 0 && r.top < innerHeight && getComputedStyle(el).visibility === 'visible'; };
   const mirar = () => {
     const now = performance.now();
@@ -121,14 +132,29 @@ async function coldOffline(browser: Browser): Promise<ColdStart[]> {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.goto(`${server.url}/`);
-      await page.waitForFunction(() => {
-        const p = (window as unknown as { __frio: { menu?: number; news?: number } }).__frio;
-        return p.menu !== undefined && p.news !== undefined;
-      });
+      await page
+        .waitForFunction(() => {
+          const p = (window as unknown as { __frio: { menu?: number; news?: number } }).__frio;
+          return p.menu !== undefined && p.news !== undefined;
+        })
+        .catch(async (error: unknown) => {
+          const state = await page.evaluate(() =>
+            JSON.stringify({
+              probe: (window as unknown as { __frio: unknown }).__frio,
+              drawing: document.getElementById('arranque')?.outerHTML.slice(0, 120) ?? null,
+              slides: [...document.querySelectorAll('app-home swiper-slide img')].map((i) => i.getAttribute('src')),
+            }),
+          );
+          throw new Error(`cold start ${run}: no menu or news on screen: ${state}`, { cause: error });
+        });
       const figures = await page.evaluate(() => {
-        const p = (window as unknown as { __frio: { menu: number; news: number } }).__frio;
-        const fp = performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime ?? NaN;
-        return { firstPaint: fp, menu: p.menu, news: p.news };
+        const p = (window as unknown as { __frio: ColdStart }).__frio;
+        const paints = performance.getEntriesByType('paint');
+        return {
+          ...p,
+          firstPaint: paints.find((e) => e.name === 'first-paint')?.startTime ?? NaN,
+          firstContentfulPaint: paints.find((e) => e.name === 'first-contentful-paint')?.startTime ?? NaN,
+        };
       });
       await page.close();
       if (run > 0) runs.push(figures); // the first is a warm-up
@@ -153,15 +179,18 @@ async function main(): Promise<void> {
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
   try {
-    const stalled = await measure(browser, true);
-    const working = await measure(browser, false);
-    const rows: string[][] = [['screen', 'stalled link (median)', 'working link (median)', 'ratio', 'stalled runs']];
-    for (const screen of Object.keys(stalled)) {
-      const s = median(stalled[screen]);
-      const w = median(working[screen] ?? []);
-      rows.push([screen, ms(s), ms(w), `${(s / w).toFixed(2)}x`, stalled[screen].map(ms).join(', ')]);
+    // BENCH_ONLY=cold measures the cold start alone.
+    if (process.env['BENCH_ONLY'] !== 'cold') {
+      const stalled = await measure(browser, true);
+      const working = await measure(browser, false);
+      const rows: string[][] = [['screen', 'stalled link (median)', 'working link (median)', 'ratio', 'stalled runs']];
+      for (const screen of Object.keys(stalled)) {
+        const s = median(stalled[screen]);
+        const w = median(working[screen] ?? []);
+        rows.push([screen, ms(s), ms(w), `${(s / w).toFixed(2)}x`, stalled[screen].map(ms).join(', ')]);
+      }
+      printTable(rows);
     }
-    printTable(rows);
 
     const cold = await coldOffline(browser);
     console.log(`\nCold start without signal, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} starts after a warm-up:`);
@@ -169,8 +198,11 @@ async function main(): Promise<void> {
     const row = (name: string, pick: (c: ColdStart) => number) =>
       coldRows.push([name, ms(median(cold.map(pick))), cold.map((c) => ms(pick(c))).join(', ')]);
     row('first paint', (c) => c.firstPaint);
-    row('first paint to stored news shown', (c) => c.news - c.firstPaint);
+    row('first paint (background) to stored news shown', (c) => c.news - c.firstPaint);
+    row('first contentful paint to stored news shown', (c) => c.news - c.firstContentfulPaint);
     row('menu shown to stored news shown', (c) => c.news - c.menu);
+    row("start page's slide drawn at", (c) => c.slide ?? NaN);
+    row('drawing shown at', (c) => c.shown ?? NaN);
     printTable(coldRows);
   } finally {
     await browser.close();
