@@ -73,7 +73,7 @@ const FRAME_PROBE = `(() => {
   // When the start page drew its slide, and when it showed the drawing.
   new MutationObserver(() => {
     const arranque = document.getElementById('arranque');
-    if (p.slide === undefined && arranque && arranque.querySelector('.slide')) p.slide = performance.now();
+    if (p.slide === undefined && arranque && arranque.querySelector('.slide')) { p.slide = performance.now(); p.slideSrc = (arranque.querySelector('.slide img') || {}).src; }
     if (p.shown === undefined && arranque && !arranque.classList.contains('leyendo') && document.readyState !== 'loading') p.shown = performance.now();
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
   const visible = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.bottom > 0 && r.top < innerHeight && getComputedStyle(el).visibility === 'visible'; };
@@ -138,6 +138,21 @@ async function coldOffline(browser: Browser): Promise<ColdStart[]> {
           return p.menu !== undefined && p.news !== undefined;
         })
         .catch(async (error: unknown) => {
+          const kept = await page.evaluate(
+            () =>
+              new Promise<string>((resolve) => {
+                const open = indexedDB.open('tarvo-fotos');
+                open.onsuccess = () => {
+                  const tx = open.result.transaction(['bytes', 'meta', 'names'], 'readonly');
+                  const b = tx.objectStore('bytes').getAllKeys();
+                  const m = tx.objectStore('meta').getAllKeys();
+                  const n = tx.objectStore('names').getAll();
+                  tx.oncomplete = () => resolve(JSON.stringify([b.result, m.result, n.result]));
+                };
+                open.onerror = () => resolve('no store');
+              }),
+          );
+          console.log('kept', kept);
           const state = await page.evaluate(() =>
             JSON.stringify({
               probe: (window as unknown as { __frio: unknown }).__frio,

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, signal } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  signal,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { RouterLink } from '@angular/router';
 // Ionic's pieces by their own paths: the start screen loads only the components it shows.
@@ -75,7 +82,15 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     { imagen: 'assets/img/web.png', logo: { src: 'assets/img/kexalogo.png', alt: 'KEXA' }, enlace: 'kexa' },
   ];
 
+  /**
+   * The parts of the screen made in a later task (the carousel, the freshness line, the WhatsApp
+   * button): made together with the rest, the screen's creation is one task long enough to hold a
+   * tap; after it, the header and the menu have been drawn and can be painted first.
+   */
+  protected readonly luego = signal(false);
+
   constructor() {
+    afterNextRender(() => setTimeout(() => this.luego.set(true)));
     // Created with the first screen, so both shared services exist from the start.
     inject(WsService);
     followSet<noticia>('noticias', (noticias) => this.noticias.set(noticias));
