@@ -1,7 +1,8 @@
 // A grower's first start on a phone: real Chromium with the CPU slowed 4x, a fresh browser each
 // run, on a slow link (400 kbps, 400 ms) and on a 4G-like one, beside a bare Ionic shell of the
 // same stack (bench/bare-shell) served by the same server. Per link, RUNS runs each, medians:
-//   first paint, first news picture on screen, the app taking taps (the start page's drawing gone),
+//   first paint, first news picture on screen, the app taking taps (the start page's drawing handing
+//   them over to the home screen),
 //   the tap on "MALEZAS" made as soon as it shows to the weed groups on screen, the blocking time
 //   (each main-thread task's time over 50 ms, from the first paint to the end of the run), and the
 //   frames after the first paint where the screen was blank (from the browser's screencast).
@@ -99,7 +100,9 @@ const PAGE_PROBE = `(() => {
       const tapada = arranque && !arranque.querySelector('.espera[hidden]') && arranque.querySelector('.espera');
       if (!tapada && fotos.some((img) => img.complete && img.naturalWidth > 0 && visible(img))) p.noticia = now;
     }
-    if (p.tomaToques === undefined && document.querySelector('app-home') && !document.getElementById('arranque')) {
+    // The drawing hands taps over to the home screen (class cedido) before it goes.
+    const drawing = document.getElementById('arranque');
+    if (p.tomaToques === undefined && document.querySelector('app-home') && (!drawing || drawing.classList.contains('cedido'))) {
       p.tomaToques = now;
     }
     if (p.grupos === undefined && !document.getElementById('arranque') &&
