@@ -83,14 +83,15 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   ];
 
   /**
-   * The parts of the screen made in a later task (the carousel, the freshness line, the WhatsApp
-   * button): made together with the rest, the screen's creation is one task long enough to hold a
-   * tap; after it, the header and the menu have been drawn and can be painted first.
+   * The parts of the screen made in a later task while the app starts (the carousel, the freshness
+   * line, the WhatsApp button): made together with the rest, the screen's creation is one task long
+   * enough to hold a tap; after it, the header and the menu have been drawn and can be painted first.
+   * A screen created later (the app opened on another screen) makes them at once.
    */
-  protected readonly luego = signal(false);
+  protected readonly luego = signal(document.getElementById('arranque') === null);
 
   constructor() {
-    afterNextRender(() => setTimeout(() => this.luego.set(true)));
+    if (!this.luego()) afterNextRender(() => setTimeout(() => this.luego.set(true)));
     // Created with the first screen, so both shared services exist from the start.
     inject(WsService);
     followSet<noticia>('noticias', (noticias) => this.noticias.set(noticias));
