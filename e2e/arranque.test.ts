@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, test } from './fixtures';
 import { builtApp } from './support/server';
@@ -184,6 +184,40 @@ test.describe('start page', () => {
     await page.locator('app-maleza ion-back-button').click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator(`app-home`).getByRole('heading', { name: 'TARVO' })).toBeVisible();
+  });
+
+  test('a tap on the drawing while the app is starting (its home screen not made yet) opens that screen', async ({
+    app,
+    server,
+  }) => {
+    const page = app.page;
+    // The start screen's own code, held: the app runs, its router has started, the drawing still shows.
+    const dir = builtApp();
+    const files = (await readdir(dir)).filter((f) => f.endsWith('.js'));
+    const home: string[] = [];
+    for (const f of files) if ((await readFile(join(dir, f), 'utf8')).includes('"app-home"')) home.push(f);
+    expect(home).toHaveLength(1);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const homeChunk = `${server.url}/${home[0]}`;
+    let requested!: () => void;
+    const asked = new Promise<void>((resolve) => (requested = resolve));
+    await page.route(homeChunk, async (route) => {
+      requested();
+      await held;
+      await route.fallback();
+    });
+    await page.goto(`${server.url}/`, { waitUntil: 'domcontentloaded' });
+    await asked;
+    await page.locator('#arranque').getByRole('link', { name: 'SITIOS DE ACCIÓN' }).click();
+    await expect(page.locator('#arranque .espera h1')).toHaveText('SITIOS DE ACCIÓN');
+    await expect(page.locator('app-sitios')).toBeAttached();
+    await expect(page.locator('#arranque')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/sitios$/);
+    release();
+    await page.locator('app-sitios ion-back-button').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('app-home .menu')).toBeVisible();
   });
 
   test("going back from an early tap's header before the app runs shows the home drawing again", async ({
