@@ -1,9 +1,15 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, signal } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  signal,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { Router, RouterLink } from '@angular/router';
 // Ionic's pieces by their own paths: the start screen loads only the components it shows.
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { SwiperOptions } from 'swiper/types';
 import { FotoDirective } from '../../components/foto.directive';
@@ -39,7 +45,6 @@ interface MenuEntry {
     EstadoCatalogoComponent,
     FrescuraComponent,
     IonContent,
-    IonCard,
     RouterLink,
     NgTemplateOutlet,
     SwiperDirective,
@@ -81,7 +86,16 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     { imagen: 'assets/img/web.png', logo: { src: 'assets/img/kexalogo.png', alt: 'KEXA' }, enlace: 'kexa' },
   ];
 
+  /**
+   * The parts of the screen made in a later task while the app starts (the carousel, the freshness
+   * line, the WhatsApp button): made together with the rest, the screen's creation is one task long
+   * enough to hold a tap; after it, the header and the menu have been drawn and can be painted first.
+   * A screen created later (the app opened on another screen) makes them at once.
+   */
+  protected readonly luego = signal(document.getElementById('arranque') === null);
+
   constructor() {
+    if (!this.luego()) afterNextRender(() => setTimeout(() => this.luego.set(true)));
     // Created with the first screen, so both shared services exist from the start.
     inject(WsService);
     followSet<noticia>('noticias', (noticias) => this.noticias.set(noticias));
