@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { quitarArranque } from './arranque';
+import { quitarArranque, soltarArranque } from './arranque';
 
 /** A window whose frames and clock the test moves by hand. */
 function fakeWindow() {
@@ -88,5 +88,21 @@ describe('quitarArranque', () => {
   it('does nothing once the drawing is gone (the screen shown again later)', () => {
     const w = fakeWindow();
     expect(() => quitarArranque(document, 3000, w.win)).not.toThrow();
+  });
+
+  it('goes at once when the app leaves home, though it still waits for the news picture', () => {
+    drawing(true);
+    const w = fakeWindow();
+    quitarArranque(document, 3000, w.win);
+    w.frame();
+    expect(gone()).toBe(false);
+    soltarArranque();
+    expect(gone()).toBe(true);
+    expect(document.documentElement.classList).not.toContain('arranque');
+    // The frames still to come find nothing left to take away.
+    w.frame();
+    ownPicture(true);
+    w.frame();
+    expect(gone()).toBe(true);
   });
 });

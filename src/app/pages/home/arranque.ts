@@ -12,10 +12,7 @@ export function quitarArranque(
 ): void {
   const arranque = doc.getElementById('arranque');
   if (!arranque) return;
-  const quitar = () => {
-    arranque.remove();
-    doc.documentElement.classList.remove('arranque');
-  };
+  const quitar = () => soltarArranque(doc);
   if (!win?.requestAnimationFrame) {
     quitar();
     return;
@@ -34,6 +31,15 @@ export function quitarArranque(
     else win.requestAnimationFrame(mirar);
   };
   win.requestAnimationFrame(mirar);
+}
+
+/**
+ * Takes the start page's drawing away at once. The home screen calls it as the app leaves for another screen:
+ * the drawing is of home, and while it waits for home's picture it would stay over the next screen.
+ */
+export function soltarArranque(doc: Document = document): void {
+  doc.getElementById('arranque')?.remove();
+  doc.documentElement.classList.remove('arranque');
 }
 
 /** Whether the carousel's own picture on display has loaded (or failed: then waiting is pointless). */

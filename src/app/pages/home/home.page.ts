@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, sig
 import { NgTemplateOutlet } from '@angular/common';
 import { Router, RouterLink } from '@angular/router';
 // Ionic's pieces by their own paths: the start screen loads only the components it shows.
-import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { SwiperOptions } from 'swiper/types';
@@ -13,7 +13,7 @@ import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab
 import { fechaLarga, tieneArticulo } from '../../features/fechas';
 import type { noticia } from '../../models/records';
 import { texto } from '../../models/texto';
-import { quitarArranque } from './arranque';
+import { quitarArranque, soltarArranque } from './arranque';
 import { Links } from '../../services/links';
 import { CatalogoGuardado } from '../../services/catalogo-guardado';
 import { LsService } from '../../services/ls.service';
@@ -48,7 +48,7 @@ interface MenuEntry {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage implements ViewWillEnter, ViewDidEnter {
+export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   // LsService first: creating it starts opening the store. Nothing relies on that order, as KvStore
   // makes every operation wait for the opening, whichever service issues it.
   private readonly ls = inject(LsService);
@@ -94,6 +94,10 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
 
   ionViewDidEnter(): void {
     quitarArranque();
+  }
+
+  ionViewWillLeave(): void {
+    soltarArranque();
   }
 
   async loadData(): Promise<void> {
