@@ -306,4 +306,23 @@ test.describe('start page', () => {
     const bases = await page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name));
     expect(bases).toEqual([]);
   });
+
+  test('leaving home for another screen takes the drawing away at once, though it waits for the news picture', async ({
+    app,
+    server,
+  }) => {
+    const page = app.page;
+    // The news picture held back: the drawing would wait for the screen's own copy of it.
+    await page.route(`${server.url}/media/**`, () => undefined);
+    await page.goto(`${server.url}/`, { waitUntil: 'domcontentloaded' });
+    await expect(page.locator('#arranque.cedido .noticias img')).toBeAttached();
+    await page.locator('app-home').getByRole('button', { name: 'Buscar' }).click();
+    const campo = page.locator('app-buscar').getByRole('searchbox', { name: 'Buscar en Tarvo' });
+    await expect(campo).toBeFocused();
+    expect(await page.evaluate(() => document.getElementById('arranque') === null)).toBe(true);
+    await expect(page.locator('html')).not.toHaveClass(/arranque/);
+    // What the grower sees in the middle of the screen is the search screen.
+    expect(await page.evaluate(() => document.elementFromPoint(195, 60)?.closest('app-buscar') !== null)).toBe(true);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
 });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { quitarArranque, seguirToquesTempranos, TOQUE_TEMPRANO } from './arranque';
+import { quitarArranque, seguirToquesTempranos, soltarArranque, TOQUE_TEMPRANO } from './arranque';
 
 /** A window whose frames and clock the test moves by hand. */
 function fakeWindow() {
@@ -96,6 +96,22 @@ describe('quitarArranque', () => {
     quitarArranque(document, 3000, w.win);
     quitarArranque(document, 3000, w.win, '/home');
     w.frame();
+    w.frame();
+    expect(gone()).toBe(true);
+  });
+
+  it('goes at once when the app leaves home, though it still waits for the news picture', () => {
+    drawing(true);
+    const w = fakeWindow();
+    quitarArranque(document, 3000, w.win);
+    w.frame();
+    expect(gone()).toBe(false);
+    soltarArranque();
+    expect(gone()).toBe(true);
+    expect(document.documentElement.classList).not.toContain('arranque');
+    // The frames still to come find nothing left to take away.
+    w.frame();
+    ownPicture(true);
     w.frame();
     expect(gone()).toBe(true);
   });

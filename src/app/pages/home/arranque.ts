@@ -38,10 +38,7 @@ export function quitarArranque(
   if (esperada !== null && esInicio) return;
   // The home screen and the outlet both hand over; the first one does.
   if (arranque.classList.contains('cedido')) return;
-  const quitar = () => {
-    arranque.remove();
-    doc.documentElement.classList.remove('arranque');
-  };
+  const quitar = () => soltarArranque(doc);
   if (!win?.requestAnimationFrame) {
     quitar();
     return;
@@ -60,6 +57,15 @@ export function quitarArranque(
     else win.requestAnimationFrame(mirar);
   };
   win.requestAnimationFrame(mirar);
+}
+
+/**
+ * Takes the start page's drawing away at once. The home screen calls it as the app leaves for another screen:
+ * the drawing is of home, and while it waits for home's picture it would stay over the next screen.
+ */
+export function soltarArranque(doc: Document = document): void {
+  doc.getElementById('arranque')?.remove();
+  doc.documentElement.classList.remove('arranque');
 }
 
 /** Whether the carousel's own picture on display has loaded (or failed: then waiting is pointless). */

@@ -9,7 +9,7 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { Router, RouterLink } from '@angular/router';
 // Ionic's pieces by their own paths: the start screen loads only the components it shows.
-import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { SwiperOptions } from 'swiper/types';
 import { FotoDirective } from '../../components/foto.directive';
@@ -19,7 +19,7 @@ import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab
 import { fechaLarga, tieneArticulo } from '../../features/fechas';
 import type { noticia } from '../../models/records';
 import { texto } from '../../models/texto';
-import { quitarArranque } from './arranque';
+import { quitarArranque, soltarArranque } from './arranque';
 import { Links } from '../../services/links';
 import { CatalogoGuardado } from '../../services/catalogo-guardado';
 import { LsService } from '../../services/ls.service';
@@ -55,7 +55,7 @@ interface MenuEntry {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage implements ViewWillEnter, ViewDidEnter {
+export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   // LsService first: creating it starts opening the store. Nothing relies on that order, as KvStore
   // makes every operation wait for the opening, whichever service issues it.
   private readonly ls = inject(LsService);
@@ -110,6 +110,10 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
 
   ionViewDidEnter(): void {
     quitarArranque();
+  }
+
+  ionViewWillLeave(): void {
+    soltarArranque();
   }
 
   async loadData(): Promise<void> {
