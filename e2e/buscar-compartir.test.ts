@@ -210,7 +210,7 @@ test.describe('sharing a sheet and asking about it', () => {
     await expect.poll(() => app.openedLinks()).toEqual([consulta]);
 
     await app.goto('/home');
-    await screen(app, 'app-home').getByRole('button', { name: 'WhatsApp' }).click();
+    await screen(app, 'app-home').getByRole('button', { name: 'WhatsApp', exact: true }).click();
     await expect.poll(() => app.openedLinks()).toEqual([CHAT]);
   });
 });
