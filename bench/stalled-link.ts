@@ -2,13 +2,16 @@
 // to the catalogue held, none failed), in real Chromium with the CPU slowed 4x. Beside it, the same
 // walk with the link working, so the ratio says what the stall still costs.
 //
+// Then a cold start without signal on a phone that has opened the app once: from the first paint
+// to the stored news on screen, and from the menu to the news (the goal: the same frame).
+//
 // Runs the built app (www/, or TARVO_APP_DIR) behind the real catalogue server on the e2e catalogue.
-// Bounded: a warm-up walk and RUNS measured walks per link.
-import { chromium, type Browser } from '@playwright/test';
-import { existsSync } from 'node:fs';
+// Bounded: a warm-up walk and RUNS measured walks per link, RUNS cold starts.
+import { chromium, type Browser, type Route } from '@playwright/test';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/support/chromium';
-import { builtApp, CatalogServer } from '../e2e/support/server';
+import { API, builtApp, CatalogServer } from '../e2e/support/server';
 import { median, printTable } from './table';
 import { stall, VISITS, walkScreens } from '../e2e/support/stall';
 
@@ -52,6 +55,132 @@ async function measure(browser: Browser, stalled: boolean): Promise<Walks> {
 
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 
+interface ColdStart {
+  /** The page's first pixels (its background colour), and its first text or picture. */
+  firstPaint: number;
+  firstContentfulPaint: number;
+  menu: number;
+  news: number;
+  /** When the start page had drawn its slide, and when it showed its drawing (undefined: never). */
+  slide?: number;
+  shown?: number;
+}
+
+// As text: tsx would wrap functions in a helper the page does not have. Notes the first frame
+// where the menu, and where a news picture, is on screen (the drawing's or the home screen's).
+const FRAME_PROBE = `(() => {
+  const p = (window.__frio = {});
+  // When the start page drew its slide, and when it showed the drawing.
+  new MutationObserver(() => {
+    const arranque = document.getElementById('arranque');
+    if (p.slide === undefined && arranque && arranque.querySelector('.slide')) { p.slide = performance.now(); p.slideSrc = (arranque.querySelector('.slide img') || {}).src; }
+    if (p.shown === undefined && arranque && !arranque.classList.contains('leyendo') && document.readyState !== 'loading') p.shown = performance.now();
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  const visible = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.bottom > 0 && r.top < innerHeight && getComputedStyle(el).visibility === 'visible'; };
+  const mirar = () => {
+    const now = performance.now();
+    const menu = document.querySelector('#arranque .menu .label, app-home .menu .label');
+    if (p.menu === undefined && menu && visible(menu)) p.menu = now;
+    const fotos = [...document.querySelectorAll('#arranque .slide img, app-home swiper-slide img')];
+    if (p.news === undefined && fotos.some((img) => img.complete && img.naturalWidth > 0 && visible(img))) p.news = now;
+    if (p.menu === undefined || p.news === undefined) requestAnimationFrame(mirar);
+  };
+  requestAnimationFrame(mirar);
+})()`;
+
+/**
+ * Cold starts without signal, after one start with it: the start page as the phone keeps it (the
+ * build's own, without the slide the server draws), every catalogue request cut off.
+ */
+async function coldOffline(browser: Browser): Promise<ColdStart[]> {
+  const server = await CatalogServer.start();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  try {
+    const first = await context.newPage();
+    first.setDefaultTimeout(STEP_TIMEOUT_MS);
+    await first.goto(`${server.url}/home`);
+    await first.locator('app-home swiper-slide .titulo').first().waitFor();
+    // The picture store holds the news pictures once they have been fetched behind the screen.
+    await first.waitForFunction(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const open = indexedDB.open('tarvo-fotos');
+          open.onupgradeneeded = () => open.transaction?.abort();
+          open.onerror = () => resolve(false);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('meta')) return resolve(false);
+            const count = db.transaction('meta', 'readonly').objectStore('meta').count();
+            count.onsuccess = () => resolve(count.result >= 3);
+            count.onerror = () => resolve(false);
+          };
+        }),
+      undefined,
+      { polling: 250 },
+    );
+    await first.close();
+    const kept = readFileSync(join(builtApp(), 'index.html'), 'utf8');
+    const runs: ColdStart[] = [];
+    for (let run = 0; run <= RUNS; run++) {
+      const page = await context.newPage();
+      page.setDefaultTimeout(STEP_TIMEOUT_MS);
+      await page.route(`${server.url}/`, (route) => route.fulfill({ body: kept, contentType: 'text/html' }));
+      const cut = (route: Route) => route.abort('internetdisconnected');
+      await page.route(`${server.url}${API}/**`, cut);
+      await page.route(`${server.url}/media/**`, cut);
+      await page.addInitScript(FRAME_PROBE);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.goto(`${server.url}/`);
+      await page
+        .waitForFunction(() => {
+          const p = (window as unknown as { __frio: { menu?: number; news?: number } }).__frio;
+          return p.menu !== undefined && p.news !== undefined;
+        })
+        .catch(async (error: unknown) => {
+          const kept = await page.evaluate(
+            () =>
+              new Promise<string>((resolve) => {
+                const open = indexedDB.open('tarvo-fotos');
+                open.onsuccess = () => {
+                  const tx = open.result.transaction(['bytes', 'meta', 'names'], 'readonly');
+                  const b = tx.objectStore('bytes').getAllKeys();
+                  const m = tx.objectStore('meta').getAllKeys();
+                  const n = tx.objectStore('names').getAll();
+                  tx.oncomplete = () => resolve(JSON.stringify([b.result, m.result, n.result]));
+                };
+                open.onerror = () => resolve('no store');
+              }),
+          );
+          console.log('kept', kept);
+          const state = await page.evaluate(() =>
+            JSON.stringify({
+              probe: (window as unknown as { __frio: unknown }).__frio,
+              drawing: document.getElementById('arranque')?.outerHTML.slice(0, 120) ?? null,
+              slides: [...document.querySelectorAll('app-home swiper-slide img')].map((i) => i.getAttribute('src')),
+            }),
+          );
+          throw new Error(`cold start ${run}: no menu or news on screen: ${state}`, { cause: error });
+        });
+      const figures = await page.evaluate(() => {
+        const p = (window as unknown as { __frio: ColdStart }).__frio;
+        const paints = performance.getEntriesByType('paint');
+        return {
+          ...p,
+          firstPaint: paints.find((e) => e.name === 'first-paint')?.startTime ?? NaN,
+          firstContentfulPaint: paints.find((e) => e.name === 'first-contentful-paint')?.startTime ?? NaN,
+        };
+      });
+      await page.close();
+      if (run > 0) runs.push(figures); // the first is a warm-up
+    }
+    return runs;
+  } finally {
+    await context.close();
+    await server.stop();
+  }
+}
+
 async function main(): Promise<void> {
   const app = builtApp();
   if (!existsSync(join(app, 'index.html'))) {
@@ -65,15 +194,31 @@ async function main(): Promise<void> {
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
   try {
-    const stalled = await measure(browser, true);
-    const working = await measure(browser, false);
-    const rows: string[][] = [['screen', 'stalled link (median)', 'working link (median)', 'ratio', 'stalled runs']];
-    for (const screen of Object.keys(stalled)) {
-      const s = median(stalled[screen]);
-      const w = median(working[screen] ?? []);
-      rows.push([screen, ms(s), ms(w), `${(s / w).toFixed(2)}x`, stalled[screen].map(ms).join(', ')]);
+    // BENCH_ONLY=cold measures the cold start alone.
+    if (process.env['BENCH_ONLY'] !== 'cold') {
+      const stalled = await measure(browser, true);
+      const working = await measure(browser, false);
+      const rows: string[][] = [['screen', 'stalled link (median)', 'working link (median)', 'ratio', 'stalled runs']];
+      for (const screen of Object.keys(stalled)) {
+        const s = median(stalled[screen]);
+        const w = median(working[screen] ?? []);
+        rows.push([screen, ms(s), ms(w), `${(s / w).toFixed(2)}x`, stalled[screen].map(ms).join(', ')]);
+      }
+      printTable(rows);
     }
-    printTable(rows);
+
+    const cold = await coldOffline(browser);
+    console.log(`\nCold start without signal, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} starts after a warm-up:`);
+    const coldRows: string[][] = [['', 'median', 'runs']];
+    const row = (name: string, pick: (c: ColdStart) => number) =>
+      coldRows.push([name, ms(median(cold.map(pick))), cold.map((c) => ms(pick(c))).join(', ')]);
+    row('first paint', (c) => c.firstPaint);
+    row('first paint (background) to stored news shown', (c) => c.news - c.firstPaint);
+    row('first contentful paint to stored news shown', (c) => c.news - c.firstContentfulPaint);
+    row('menu shown to stored news shown', (c) => c.news - c.menu);
+    row("start page's slide drawn at", (c) => c.slide ?? NaN);
+    row('drawing shown at', (c) => c.shown ?? NaN);
+    printTable(coldRows);
   } finally {
     await browser.close();
   }

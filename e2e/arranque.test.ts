@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { expect, test } from './fixtures';
+import { builtApp } from './support/server';
 
 /** The app's own scripts; blocking them leaves what the start page draws by itself. */
 const APP_SCRIPTS = /\/(?:main|chunk|polyfills)-[A-Z0-9]+\.js$/;
@@ -33,6 +36,31 @@ function boxes(page: Page, header: string, menu: string, noticias: string): Prom
       };
     },
     { header, menu, noticias },
+  );
+}
+
+/** Addresses of the pictures kept by the picture store. */
+function keptPictures(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('tarvo-fotos');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('meta')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const keys = db.transaction('meta', 'readonly').objectStore('meta').getAllKeys();
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.map(String));
+          };
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
   );
 }
 
@@ -122,5 +150,179 @@ test.describe('start page', () => {
     await expect(page.locator('app-home swiper-container .swiper-pagination-bullet').first()).toBeAttached();
     const cls = await page.evaluate(() => (window as unknown as { __cls: number }).__cls);
     expect(cls).toBeLessThanOrEqual(0.05);
+  });
+
+  test('a tap on the drawing before the app runs is kept: that screen opens in the same page, its header at once', async ({
+    app,
+    server,
+  }) => {
+    const page = app.page;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(APP_SCRIPTS, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    // The held scripts hold the page's load event as well.
+    await page.goto(`${server.url}/`, { waitUntil: 'domcontentloaded' });
+    await page.evaluate(() => ((window as unknown as { __mismaCarga: boolean }).__mismaCarga = true));
+    await page.locator('#arranque').getByRole('link', { name: 'MALEZAS' }).click();
+
+    // Nothing of the app has run, and the chosen screen's header already shows, busy.
+    await expect(page).toHaveURL(/\/maleza$/);
+    const espera = page.locator('#arranque .espera');
+    await expect(espera.getByRole('heading', { level: 1 })).toHaveText('MALEZAS');
+    await expect(espera.getByRole('status', { name: 'Cargando' })).toBeVisible();
+    await expect(page.locator('app-maleza')).toHaveCount(0);
+
+    release();
+    await expect(page.locator('app-maleza .grupo')).toHaveCount(3);
+    await expect(page.locator('#arranque')).toHaveCount(0);
+    await expect(page.locator('html')).not.toHaveClass(/arranque/);
+    expect(await page.evaluate(() => (window as unknown as { __mismaCarga?: boolean }).__mismaCarga)).toBe(true);
+
+    await page.locator('app-maleza ion-back-button').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator(`app-home`).getByRole('heading', { name: 'TARVO' })).toBeVisible();
+  });
+
+  test('a tap on the drawing while the app is starting (its home screen not made yet) opens that screen', async ({
+    app,
+    server,
+  }) => {
+    const page = app.page;
+    // The start screen's own code, held: the app runs, its router has started, the drawing still shows.
+    const dir = builtApp();
+    const files = (await readdir(dir)).filter((f) => f.endsWith('.js'));
+    const home: string[] = [];
+    for (const f of files) if ((await readFile(join(dir, f), 'utf8')).includes('"app-home"')) home.push(f);
+    expect(home).toHaveLength(1);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const homeChunk = `${server.url}/${home[0]}`;
+    let requested!: () => void;
+    const asked = new Promise<void>((resolve) => (requested = resolve));
+    await page.route(homeChunk, async (route) => {
+      requested();
+      await held;
+      await route.fallback();
+    });
+    await page.goto(`${server.url}/`, { waitUntil: 'domcontentloaded' });
+    await asked;
+    await page.locator('#arranque').getByRole('link', { name: 'SITIOS DE ACCIÓN' }).click();
+    await expect(page.locator('#arranque .espera h1')).toHaveText('SITIOS DE ACCIÓN');
+    await expect(page.locator('app-sitios')).toBeAttached();
+    await expect(page.locator('#arranque')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/sitios$/);
+    release();
+    await page.locator('app-sitios ion-back-button').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('app-home .menu')).toBeVisible();
+  });
+
+  test("going back from an early tap's header before the app runs shows the home drawing again", async ({
+    app,
+    server,
+  }) => {
+    const page = app.page;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(APP_SCRIPTS, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    // The held scripts hold the page's load event as well.
+    await page.goto(`${server.url}/`, { waitUntil: 'domcontentloaded' });
+    await page.locator('#arranque').getByRole('link', { name: 'PRODUCTOS' }).click();
+    const espera = page.locator('#arranque .espera');
+    await expect(espera.getByRole('heading', { level: 1 })).toHaveText('PRODUCTOS');
+    await espera.getByRole('button', { name: 'Volver' }).click();
+    await expect(espera).toBeHidden();
+    await expect(page).toHaveURL(/\/$/);
+
+    release();
+    await expect(page.locator('#arranque')).toHaveCount(0);
+    await expect(page.locator('app-home .menu')).toBeVisible();
+    await expect(page.locator('app-producto')).toHaveCount(0);
+  });
+
+  test("a start without signal draws the stored news slide from the phone's stores before its first paint", async ({
+    app,
+    server,
+  }) => {
+    const page = app.page;
+    await app.goto('/home');
+    await expect(page.locator('app-home .noticias .titulo').first()).toBeVisible();
+    const [noticias] = (await app.stored('noticias')) as { titulo: string; imagen: string }[][];
+    const portada = noticias[1];
+    const foto = new URL(portada.imagen, `${server.url}/`).href;
+    await expect.poll(() => keptPictures(page), { timeout: 20_000 }).toContain(foto);
+
+    // What the phone keeps of the start page: the build's own, with no slide drawn by the server.
+    const kept = await readFile(join(builtApp(), 'index.html'), 'utf8');
+    await page.route(`${server.url}/`, (route) => route.fulfill({ body: kept, contentType: 'text/html' }));
+    await page.route(APP_SCRIPTS, (route) => route.abort());
+    await app.cutOff();
+    await page.addInitScript(() => {
+      new MutationObserver((changes, observer) => {
+        for (const node of changes.flatMap((c) => [...c.addedNodes])) {
+          if (!(node instanceof Element) || !node.matches('#arranque .slide')) continue;
+          Object.assign(window, { __slide: performance.now() });
+          observer.disconnect();
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await app.goto('/');
+
+    const slide = page.locator('#arranque .noticias .slide');
+    await expect(slide.locator('.titulo')).toHaveText(portada.titulo);
+    await expect(slide.locator('img')).toHaveAttribute('src', /^blob:/);
+    expect(await slide.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(page.getByRole('link', { name: 'MALEZAS' })).toBeVisible();
+    // Nothing of the drawing was painted before the slide was in it.
+    const [slideAt, firstPaint] = await page.evaluate(() => [
+      (window as unknown as { __slide?: number }).__slide,
+      performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime,
+    ]);
+    expect(slideAt).toBeDefined();
+    expect(firstPaint).toBeGreaterThanOrEqual(slideAt!);
+    // Its place and size are the server's slide's.
+    const box = (await slide.boundingBox())!;
+    expect(box.height).toBe(200);
+  });
+
+  test('a start without signal and nothing stored shows the drawing without a slide, and creates no store', async ({
+    app,
+    server,
+  }) => {
+    const page = app.page;
+    const kept = await fetch(`${server.url}/index.html`).then((r) => r.text());
+    await page.route(`${server.url}/`, (route) => route.fulfill({ body: kept, contentType: 'text/html' }));
+    await page.route(APP_SCRIPTS, (route) => route.abort());
+    await app.cutOff();
+    await app.goto('/');
+    await expect(page.getByRole('link', { name: 'MALEZAS' })).toBeVisible();
+    await expect(page.locator('#arranque .slide')).toHaveCount(0);
+    const bases = await page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name));
+    expect(bases).toEqual([]);
+  });
+
+  test('leaving home for another screen takes the drawing away at once, though it waits for the news picture', async ({
+    app,
+    server,
+  }) => {
+    const page = app.page;
+    // The news picture held back: the drawing would wait for the screen's own copy of it.
+    await page.route(`${server.url}/media/**`, () => undefined);
+    await page.goto(`${server.url}/`, { waitUntil: 'domcontentloaded' });
+    await expect(page.locator('#arranque.cedido .noticias img')).toBeAttached();
+    await page.locator('app-home').getByRole('button', { name: 'Buscar' }).click();
+    const campo = page.locator('app-buscar').getByRole('searchbox', { name: 'Buscar en Tarvo' });
+    await expect(campo).toBeFocused();
+    expect(await page.evaluate(() => document.getElementById('arranque') === null)).toBe(true);
+    await expect(page.locator('html')).not.toHaveClass(/arranque/);
+    // What the grower sees in the middle of the screen is the search screen.
+    expect(await page.evaluate(() => document.elementFromPoint(195, 60)?.closest('app-buscar') !== null)).toBe(true);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 });

@@ -50,6 +50,73 @@ test.describe('search by a grower’s words', () => {
     );
   });
 
+  test.describe('HRAC numbers find their site', () => {
+    for (const [consulta, sitio, etiqueta] of [
+      ['grupo 2', 'Inhibición de la acetolactato sintasa (ALS)', 'Grupo B · 2'],
+      ['HRAC 9', 'Inhibición de la EPSP sintasa', 'Grupo G · 9'],
+    ]) {
+      test(`"${consulta}" finds the ${etiqueta} site and its products`, async ({ app }) => {
+        await abrirBusqueda(app);
+        await campo(app).fill(consulta);
+        const sitios = grupo(app, 'Sitios de acción');
+        await expect(sitios.locator('.titulo')).toHaveText([sitio]);
+        await expect(sitios.locator('.detalle')).toHaveText([etiqueta]);
+        await expect(grupo(app, 'Productos').locator('a.fila').first()).toBeVisible();
+      });
+    }
+  });
+
+  test('crop chips over the products found: the chosen crop filters them and is kept; a crop in the query wins', async ({
+    app,
+  }) => {
+    await abrirBusqueda(app);
+    await campo(app).fill('herbicida');
+    const productos = grupo(app, 'Productos');
+    const chips = productos.getByRole('group', { name: 'Cultivo de los productos' });
+    await expect(chips.getByRole('button')).toHaveText([
+      'Todos',
+      'Soya',
+      'Maíz',
+      'Trigo',
+      'Girasol',
+      'Sorgo',
+      'Arroz',
+      'Caña de azúcar',
+      'Chía',
+    ]);
+    await expect(chips.getByRole('button', { name: 'Todos' })).toHaveAttribute('aria-pressed', 'true');
+    const total = async () => Number(/\((\d+)\)/.exec((await productos.locator('h2').textContent()) ?? '')?.[1]);
+    const todos = await total();
+
+    await chips.getByRole('button', { name: 'Trigo' }).click();
+    await expect(chips.getByRole('button', { name: 'Trigo' })).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(total).toBeLessThan(todos);
+    await expect.poll(() => app.stored('cultivoElegido')).toBe('3');
+    const filas = productos.locator('a.fila');
+    await expect(filas.first()).toBeVisible();
+    for (const fila of await filas.all()) {
+      await expect(fila.locator('.cultivos')).toHaveText(/^Cultivos: (Todos los cultivos|(.*, )?Trigo(,|$))/);
+    }
+    expect(await app.axeViolations()).toEqual([]);
+
+    // The same choice is offered again after a reload, and it is the weed sheet's too.
+    await app.page.reload();
+    await campo(app).fill('herbicida');
+    await expect(chips.getByRole('button', { name: 'Trigo' })).toHaveAttribute('aria-pressed', 'true');
+
+    await campo(app).fill('herbicida soya');
+    await expect(chips).toHaveCount(0);
+    await expect(productos.locator('.cultivo-consulta')).toContainText(
+      'Solo productos para Soya, como dice la búsqueda.',
+    );
+    for (const fila of await filas.all()) {
+      await expect(fila.locator('.cultivos')).toHaveText(/^Cultivos: (.*, )?Soya(,|$)/);
+    }
+    await productos.getByRole('button', { name: 'Quitar «soya» de la búsqueda' }).click();
+    await expect(campo(app)).toHaveValue('herbicida');
+    await expect(chips.getByRole('button', { name: 'Trigo' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
   test('a search is kept among the recent ones after a reload, beside the commonest kinds', async ({ app }) => {
     await abrirBusqueda(app);
     const recientes = buscar(app).getByRole('region', { name: 'Búsquedas recientes' });
@@ -143,7 +210,7 @@ test.describe('sharing a sheet and asking about it', () => {
     await expect.poll(() => app.openedLinks()).toEqual([consulta]);
 
     await app.goto('/home');
-    await screen(app, 'app-home').getByRole('button', { name: 'WhatsApp' }).click();
+    await screen(app, 'app-home').getByRole('button', { name: 'WhatsApp', exact: true }).click();
     await expect.poll(() => app.openedLinks()).toEqual([CHAT]);
   });
 });

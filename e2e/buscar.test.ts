@@ -80,7 +80,7 @@ test('the search button sits in the top right corner of the home header and leav
   expect(b!.x + b!.width).toBeGreaterThan(h!.x + h!.width - 16);
   expect(b!.y).toBeLessThan(h!.y + 16);
   expect(await boton.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 255, 255)');
-  const menu = await app.page.getByRole('navigation', { name: 'Menú' }).locator('ion-card').first().boundingBox();
+  const menu = await app.page.locator('app-home .menu .entrada').first().boundingBox();
   expect(menu!.y + menu!.height).toBeLessThan(844);
   expect(await app.axeViolations()).toEqual([]);
 });

@@ -1,9 +1,12 @@
 import { expect, screen, test, visitarYCortar } from './support/catalogo-cruces';
+import type { Locator } from '@playwright/test';
 import type { App } from './fixtures';
 
 const ficha = (app: App) => screen(app, 'app-producto-detalle');
 const maleza = (app: App) => screen(app, 'app-maleza-detalle');
 const sitio = (app: App) => screen(app, 'app-sitios-detalle');
+// With every crop shown, a weed sheet lists a product under each crop it names: what counts here is which products.
+const productosListados = async (lista: Locator) => [...new Set(await lista.locator('ion-item h3').allTextContents())];
 
 const RESUMEN_KEXAFEN = ['Herbicida', 'Composición: Fenoxaprop-P-etil 120 g/L', 'Dosis: 0,6 - 0,8 L/ha'].join('\n');
 const enlace = (app: App, ruta: string) => `${new URL(app.page.url()).origin}${ruta}`;
@@ -46,17 +49,17 @@ test.describe('links between sections, offline after one visit', () => {
     await app.goto('/maleza-detalle/3');
     const lista = maleza(app).locator('app-lista-productos');
     await expect(lista.getByRole('heading', { name: 'Productos que la controlan' })).toBeVisible();
-    await expect(lista.locator('ion-item h3')).toHaveText(['Kexafen 12 EC']);
-    await lista.locator('ion-item').click();
+    await expect.poll(() => productosListados(lista)).toEqual(['Kexafen 12 EC']);
+    await lista.locator('ion-item').first().click();
     await expect(app.page).toHaveURL(/\/producto-detalle\/1$/);
 
     // Named by its scientific name only.
     await app.goto('/maleza-detalle/5');
-    await expect(maleza(app).locator('app-lista-productos ion-item h3')).toHaveText(['Voldumax 48 SL']);
+    await expect.poll(() => productosListados(maleza(app).locator('app-lista-productos'))).toEqual(['Voldumax 48 SL']);
     // Named in a list of common names, with another weed.
     await app.goto('/maleza-detalle/1');
     await expect(maleza(app).locator('.nombre')).toHaveText('Bledo');
-    await expect(maleza(app).locator('app-lista-productos ion-item h3')).toHaveText(['Kexamina 72 SL']);
+    await expect.poll(() => productosListados(maleza(app).locator('app-lista-productos'))).toEqual(['Kexamina 72 SL']);
   });
 
   test('the dose calculator gives the total for a range dose and the drums it takes', async ({ app }) => {

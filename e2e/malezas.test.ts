@@ -107,10 +107,61 @@ test.describe('weed group screen', () => {
       'assets/img/grupo_gramineas.png',
       'assets/img/grupo_ciperaceas.png',
     ]);
-    // The pictures name their groups; the tiles add no text of their own.
-    expect((await tiles(app).allInnerTexts()).map((t) => t.trim())).toEqual(['', '', '']);
+    // The tiles carry the words their pictures write, and each loaded picture lies over them.
+    expect((await tiles(app).locator('.nombre').allInnerTexts()).map((t) => t.trim())).toEqual([
+      'LATIFOLIADAS',
+      'GRAMÍNEAS',
+      'CIPERÁCEAS',
+    ]);
+    for (const tile of await tiles(app).all()) {
+      const foto = tile.locator('img');
+      await expect
+        .poll(() => foto.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
+      const covered = await tile.evaluate((el) => {
+        const r = el.querySelector('.nombre')!.getBoundingClientRect();
+        return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.tagName;
+      });
+      expect(covered).toBe('IMG');
+    }
     expect(await app.stored('malezas')).toEqual([await server.read('malezas')]);
     await expect(grupos(app).locator('app-whatsapp-fab')).toHaveCount(0);
+  });
+
+  test("the tiles show their groups' names as text while their pictures are held", async ({ app }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.page.route('**/assets/img/grupo_*.png', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await openGroups(app);
+    const esperados = [
+      ['Latifoliadas', 'LATIFOLIADAS', 'Hoja ancha'],
+      ['Gramíneas', 'GRAMÍNEAS', 'Hoja angosta'],
+      ['Ciperáceas', 'CIPERÁCEAS', 'Tallo triangular'],
+    ] as const;
+    for (const [i, [nombre, enLaFoto, rasgo]] of esperados.entries()) {
+      const tile = tiles(app).nth(i);
+      await expect(tile.locator('.nombre')).toBeVisible();
+      expect((await tile.locator('.nombre').innerText()).trim()).toBe(enLaFoto);
+      await expect(tile.locator('.rasgo')).toHaveText(rasgo);
+      await expect(grupos(app).getByRole('link', { name: nombre, exact: true })).toBeVisible();
+      expect(await tile.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(0);
+      // The text is not cut: it fits its tile.
+      const cabe = await tile
+        .locator('.nombre')
+        .evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().height > 10);
+      expect(cabe).toBe(true);
+    }
+    release();
+    await expect
+      .poll(() =>
+        tiles(app)
+          .locator('img')
+          .evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((img) => img.complete && img.naturalWidth > 0)),
+      )
+      .toBe(true);
   });
 
   test('the three tiles open the lists of groups 1, 2 and 3', async ({ app }) => {

@@ -70,7 +70,7 @@ test.describe('pictures', () => {
         .toBe(true);
     }
     // The screen goes on: the menu opens the weed guide.
-    await app.page.locator(`${shown('app-home')} ion-card[href="/maleza"]`).click();
+    await app.page.locator(`${shown('app-home')} .entrada[href="/maleza"]`).click();
     await expect(app.page.locator(`${shown('app-maleza')} ion-card.grupo`)).toHaveCount(3);
   });
 });
@@ -128,7 +128,7 @@ test.describe('without signal', () => {
     await expect(home.locator('.noticias .titulo', { hasText: 'Jornada de campo en Montero' }).first()).toBeVisible();
     await expectLoaded(home.locator('.noticias .slide img'), await home.locator('.noticias .slide img').count());
 
-    await home.locator('ion-card[href="/maleza"]').click();
+    await home.locator('.entrada[href="/maleza"]').click();
     await app.page
       .locator(`${shown('app-maleza')} ion-card.grupo`)
       .first()

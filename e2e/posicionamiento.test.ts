@@ -229,12 +229,13 @@ test.describe('crop positioning', () => {
     await productosResueltos(app);
     await cultivo(app).locator('ion-back-button').click();
     await server.publish('posicionamientos', [
-      { idCultivo: '1', nombre: 'Preemergencia', imagen: 'media/e3.png', productos: ['12', 2] },
+      { idCultivo: '1', nombre: 'Preemergencia', imagen: 'media/e3.png', productos: ['12', 2, 13] },
     ]);
     await lista(app).getByRole('link', { name: 'Soya' }).click();
     await productosResueltos(app);
     await expect(entradas(app).locator('ion-card-title')).toHaveText(['Preemergencia']);
-    expect(await productosPorEntrada(app)).toEqual([['Voldutrin 5 EC', 'Kexamina 72 SL']]);
+    // Kexamina's crops are maize and wheat: it is never shown under soybean, whatever the set says.
+    expect(await productosPorEntrada(app)).toEqual([['Voldutrin 5 EC', 'Voldazol 25 SC']]);
   });
 
   test('the whole path home → crop → product sheet works offline after one visit', async ({ app }) => {

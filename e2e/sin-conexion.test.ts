@@ -30,7 +30,7 @@ async function everySection(app: App) {
   await expect(home.locator('.noticias .titulo', { hasText: 'Jornada de campo en Montero' }).first()).toBeVisible();
   await expectPicturesLoaded(home.locator('.noticias .slide img'));
 
-  await tap(app, home.locator('ion-card[href="/maleza"]'));
+  await tap(app, home.locator('a.entrada[href="/maleza"]'));
   await tap(app, screen(app, 'app-maleza').locator('ion-card.grupo').nth(1));
   const lista = screen(app, 'app-maleza-lista');
   await expect(lista.locator('ion-item .nombre')).toHaveText(['Pata de gallina', 'Arrocillo']);
@@ -44,7 +44,7 @@ async function everySection(app: App) {
   await back(app, 'app-maleza-lista');
   await back(app, 'app-maleza');
 
-  await tap(app, home.locator('ion-card[href="/producto"]'));
+  await tap(app, home.locator('a.entrada[href="/producto"]'));
   const productos = screen(app, 'app-producto');
   await tap(app, productos.locator('button.banner.kexa'));
   await tap(app, productos.locator('button.banner.voldu'));
@@ -58,7 +58,7 @@ async function everySection(app: App) {
   await expectPicturesLoaded(productos.locator('app-product img'));
   await back(app, 'app-producto');
 
-  await tap(app, home.locator('ion-card[href="/posicionamiento"]'));
+  await tap(app, home.locator('a.entrada[href="/posicionamiento"]'));
   const cultivos = screen(app, 'app-posicionamiento');
   await expect(cultivos.locator('.cultivo .nombre')).toHaveCount(3);
   await expectPicturesLoaded(cultivos.locator('.cultivo img'));
@@ -69,7 +69,7 @@ async function everySection(app: App) {
   await back(app, 'app-posicionamiento-cultivo');
   await back(app, 'app-posicionamiento');
 
-  await tap(app, home.locator('ion-card[href="/contacto"]'));
+  await tap(app, home.locator('a.entrada[href="/contacto"]'));
   await tap(app, screen(app, 'app-contacto').locator('ion-card[href="/oficinas"]'));
   const oficinas = screen(app, 'app-oficinas');
   await expect(oficinas.locator('ion-card.oficina ion-card-subtitle')).toHaveText('Casa Matriz Santa Cruz');

@@ -5,6 +5,10 @@ import { environment } from './environments/environment';
 
 addMapsScript(document, environment.mapsKey);
 
-platformBrowser()
-  .bootstrapModule(AppModule)
-  .catch((error: unknown) => console.error(error));
+// The app starts a task after its code has been evaluated: each of the two is a long task on a
+// slow phone, and between them the phone can paint and answer a tap on the start page.
+setTimeout(() => {
+  platformBrowser()
+    .bootstrapModule(AppModule)
+    .catch((error: unknown) => console.error(error));
+});

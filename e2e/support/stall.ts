@@ -94,7 +94,7 @@ export async function walkScreens(page: Page): Promise<Record<string, number>> {
   );
   t['maleza'] = await tapToContent(
     page,
-    `${shown('app-home')} ion-card[href="/maleza"]`,
+    `${shown('app-home')} .entrada[href="/maleza"]`,
     `${shown('app-maleza')} ion-card.grupo`,
   );
   t['maleza-lista'] = await tapToContent(
@@ -113,7 +113,7 @@ export async function walkScreens(page: Page): Promise<Record<string, number>> {
 
   t['producto'] = await tapToContent(
     page,
-    `${shown('app-home')} ion-card[href="/producto"]`,
+    `${shown('app-home')} .entrada[href="/producto"]`,
     `${shown('app-producto')} app-product .nombre`,
     `${shown('app-producto')} button.banner.kexa`,
   );
@@ -127,7 +127,7 @@ export async function walkScreens(page: Page): Promise<Record<string, number>> {
 
   t['posicionamiento'] = await tapToContent(
     page,
-    `${shown('app-home')} ion-card[href="/posicionamiento"]`,
+    `${shown('app-home')} .entrada[href="/posicionamiento"]`,
     `${shown('app-posicionamiento')} .cultivo .nombre`,
   );
   t['posicionamiento-cultivo'] = await tapToContent(
@@ -138,7 +138,7 @@ export async function walkScreens(page: Page): Promise<Record<string, number>> {
   await back(page, 'app-posicionamiento-cultivo');
   await back(page, 'app-posicionamiento');
 
-  await page.locator(`${shown('app-home')} ion-card[href="/contacto"]`).click();
+  await page.locator(`${shown('app-home')} .entrada[href="/contacto"]`).click();
   t['oficinas'] = await tapToContent(
     page,
     `${shown('app-contacto')} ion-card[href="/oficinas"]`,

@@ -73,6 +73,50 @@ describe('the start page with its slide', () => {
   });
 
   it.each([
+    { caso: 'once the picture has been painted', act: 'load' },
+    { caso: 'when the picture fails', act: 'error' },
+    { caso: 'at once on a tap the page kept', act: 'toque' },
+    { caso: 'after its time limit', act: 'timer' },
+  ] as const)("loads the app's scripts $caso, and only once", ({ act }) => {
+    const loader = paginaDeInicio(INDEX, { foto: '/media/a.jpg', titulo: '' }).match(
+      /<script>([\s\S]*?)<\/script>/,
+    )![1]!;
+    const appended: string[] = [];
+    const on: Record<string, (() => void)[]> = {};
+    const listen = (type: string, fn: () => void) => (on[type] ??= []).push(fn);
+    const frames: (() => void)[] = [];
+    const timers: (() => void)[] = [];
+    const foto = { complete: false, addEventListener: listen };
+    const element = (tag: string) => ({ tag, rel: '', href: '', type: '', src: '' });
+    const doc = {
+      querySelector: () => foto,
+      createElement: element,
+      head: { appendChild: (el: { href: string }) => appended.push(el.href) },
+      body: { appendChild: (el: { src: string }) => appended.push(el.src) },
+    };
+    new Function('document', 'requestAnimationFrame', 'setTimeout', 'addEventListener', loader)(
+      doc,
+      (fn: () => void) => frames.push(fn),
+      (fn: () => void) => timers.push(fn),
+      (type: string, fn: () => void) => listen(`window:${type}`, fn),
+    );
+    expect(appended).toEqual([]);
+    if (act === 'load') {
+      on['load']!.forEach((f) => f());
+      frames.shift()!();
+      expect(appended).toEqual([]);
+      frames.shift()!();
+    } else if (act === 'error') on['error']!.forEach((f) => f());
+    else if (act === 'toque') on['window:tarvo:toque']!.forEach((f) => f());
+    else timers.forEach((f) => f());
+    const all = ['chunk-AAAA1111.js', 'chunk-BBBB2222.js', 'main-CCCC3333.js'];
+    expect(appended).toEqual(all);
+    timers.forEach((f) => f());
+    on['window:tarvo:toque']!.forEach((f) => f());
+    expect(appended).toEqual(all);
+  });
+
+  it.each([
     { caso: 'no slide', html: INDEX, noticia: undefined },
     { caso: 'no place for one', html: INDEX.replace(MARCA_NOTICIA, ''), noticia: { foto: '/media/a.jpg', titulo: '' } },
     {

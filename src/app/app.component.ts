@@ -1,17 +1,22 @@
 import { ChangeDetectionStrategy, Component, inject, Injector } from '@angular/core';
+import { Router } from '@angular/router';
 // Deep imports: the app shell must not reach Ionic's index, or every component a screen uses
 // would be bundled with the start page.
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { quitarArranque, seguirToquesTempranos } from './pages/home/arranque';
 import { startPainted } from './preload-when-idle';
 
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  template: `<ion-app><ion-router-outlet (stackDidChange)="alMostrar($event.enteringView.url)" /></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
+  private readonly router = inject(Router);
+  private dejarDeSeguir?: () => void = seguirToquesTempranos(window, (ruta) => void this.router.navigateByUrl(ruta));
+
   constructor() {
     const injector = inject(Injector);
     // An app opened on another screen (a shared link, a reload) creates the start screen on the
@@ -26,5 +31,13 @@ export class AppComponent {
       .then(() => import('./services/sincronizacion.service'))
       .then(({ SincronizacionService }) => injector.get(SincronizacionService).iniciar())
       .catch((error: unknown) => console.log('No se pudo preparar el catálogo sin conexión', error));
+  }
+
+  /** A screen is on display: the start page's drawing, if it still shows, gives way to it. */
+  protected alMostrar(ruta: string): void {
+    quitarArranque(document, undefined, window, ruta);
+    // From the first screen on, the app takes the taps itself.
+    this.dejarDeSeguir?.();
+    this.dejarDeSeguir = undefined;
   }
 }

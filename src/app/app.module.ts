@@ -1,5 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
-import { isDevMode, NgModule, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  isDevMode,
+  NgModule,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideRouter, RouteReuseStrategy, withComponentInputBinding, withPreloading } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
@@ -17,6 +23,9 @@ import { environment } from '../environments/environment';
     provideBrowserGlobalErrorListeners(),
     // Back buttons show their arrow alone; modals hand their props to signal inputs through setInput.
     provideIonicAngular({ backButtonText: '', useSetInputAPI: true }),
+    // The app's start in tasks a slow phone can paint and answer taps between: the set-up of the
+    // services (Ionic's among them), then a task later the root component and its first navigation.
+    provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
     // Route parameters reach the screens as signal inputs of the same name.
     provideRouter(routes, withPreloading(PreloadWhenIdle), withComponentInputBinding()),
     // Keeps screens alive in a navigation stack: back shows the screen below as it was left.

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { startPainted } from './preload-when-idle';
+import { TestBed } from '@angular/core/testing';
+import type { Route } from '@angular/router';
+import { Observable } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PreloadWhenIdle, startPainted } from './preload-when-idle';
 
 /** A window whose load event and idle callbacks the test fires by hand. */
 function fakeWindow(readyState: DocumentReadyState, idle: boolean) {
@@ -58,5 +61,65 @@ describe('startPainted', () => {
     expect(await settled(painted)).toBe(false);
     fireIdle();
     expect(await settled(painted)).toBe(true);
+  });
+});
+
+describe('PreloadWhenIdle', () => {
+  let idle: (() => void)[] = [];
+  const fireIdle = () => {
+    const due = idle;
+    idle = [];
+    due.forEach((f) => f());
+  };
+  const flush = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+
+  beforeEach(() => {
+    idle = [];
+    Object.defineProperty(window, 'requestIdleCallback', {
+      configurable: true,
+      value: (fn: () => void) => idle.push(fn),
+    });
+  });
+  afterEach(() => {
+    delete (window as Partial<Window>).requestIdleCallback;
+    delete (document as Partial<Document> & { readyState?: unknown }).readyState;
+  });
+
+  it('loads one screen per idle moment, each once the one before has loaded', async () => {
+    // The page has loaded: only idle moments are left to wait for.
+    Object.defineProperty(document, 'readyState', { configurable: true, get: () => 'complete' });
+    const strategy = TestBed.inject(PreloadWhenIdle);
+    const started: string[] = [];
+    const finish: Record<string, () => void> = {};
+    const load = (name: string) => () =>
+      new Observable<unknown>((sub) => {
+        started.push(name);
+        finish[name] = () => {
+          sub.next(name);
+          sub.complete();
+        };
+      });
+    for (const name of ['a', 'b', 'c']) strategy.preload({ path: name } as Route, load(name)).subscribe();
+
+    const nextIdle = async () => {
+      await flush();
+      fireIdle();
+      await flush();
+    };
+    // The first idle moment is the start's own; each screen then waits for one more.
+    await nextIdle();
+    expect(started).toEqual([]);
+    await nextIdle();
+    expect(started).toEqual(['a']);
+    await nextIdle();
+    expect(started).toEqual(['a']);
+    finish['a']!();
+    await nextIdle();
+    expect(started).toEqual(['a', 'b']);
+    finish['b']!();
+    await nextIdle();
+    expect(started).toEqual(['a', 'b', 'c']);
   });
 });

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
-import { from, type Observable, switchMap } from 'rxjs';
+import { from, lastValueFrom, type Observable } from 'rxjs';
 
 /**
  * Resolves once the page has loaded (the start screen's pictures included) and the main thread is
@@ -25,17 +25,31 @@ export function startPainted(win: Window = window, idleTimeoutMs = 3000, loadTim
   );
 }
 
+/** Resolves at the browser's next idle moment (a task later where it has no idle callbacks). */
+function idle(win: Window = window): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else win.setTimeout(resolve, 0);
+  });
+}
+
 /**
  * Loads the other screens' code ahead of use, but only after the start screen has painted and the
  * browser is idle: preloaded at once, they would compete with the start screen's own scripts and
- * pictures on a slow link.
+ * pictures on a slow link. One screen per idle moment, each once the one before has loaded: fifteen
+ * screens evaluated together are one long task, and a tap meanwhile would wait for all of them.
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadWhenIdle implements PreloadingStrategy {
-  private started?: Promise<void>;
+  private turno?: Promise<void>;
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    this.started ??= startPainted();
-    return from(this.started).pipe(switchMap(() => load()));
+    const turno = (this.turno ?? startPainted()).then(() => idle());
+    const cargado = turno.then(() => lastValueFrom(load(), { defaultValue: undefined }));
+    this.turno = cargado.then(
+      () => undefined,
+      () => undefined,
+    );
+    return from(cargado);
   }
 }

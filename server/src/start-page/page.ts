@@ -65,9 +65,9 @@ const MAIN_SCRIPT = /<script src="([A-Za-z0-9_.-]+\.js)" type="module"><\/script
 export const ESPERA_FOTO_MS = 1000;
 
 /**
- * The app's scripts, loaded once the news picture is on screen (or has failed), or after ESPERA_FOTO_MS:
- * on a slow link the picture the grower sees first gets the bandwidth first, and the drawing is
- * already on screen (its menu entries are plain links) while the app's code arrives.
+ * The app's scripts, loaded once the news picture is on screen (or has failed), or after ESPERA_FOTO_MS,
+ * or at once when the grower taps a menu entry: on a slow link the picture the grower sees first gets
+ * the bandwidth first, and the drawing is already on screen while the app's code arrives.
  */
 function cargadorDeLaApp(preloads: readonly string[], main: string): string {
   return (
@@ -83,6 +83,8 @@ function cargadorDeLaApp(preloads: readonly string[], main: string): string {
     `var foto = document.querySelector('#arranque .slide img');` +
     `if (foto && !foto.complete) { foto.addEventListener('load', trasPintar); foto.addEventListener('error', cargar); }` +
     `else trasPintar();` +
+    // A tap the page kept (see index.html) covers the picture with the chosen screen: the app first.
+    `addEventListener('tarvo:toque', cargar);` +
     `setTimeout(cargar, ${ESPERA_FOTO_MS});` +
     `})();</script>`
   );

@@ -190,3 +190,56 @@ describe('a grower’s vocabulary', () => {
     expect(plural(tipo)).toBe(titulo);
   });
 });
+
+describe('the crop chosen on the chips', () => {
+  const preparado = preparar(CATALOGO);
+  const ms = new MiniSearch(OPCIONES);
+  ms.addAll(preparado.documentos);
+  const filas = (r: ReturnType<typeof responder>) =>
+    [...r.grupos].map((g) => [g.tipo, g.resultados.map((x) => x.titulo)] as const);
+
+  it.each<[string, string, string | undefined, [string, string[]][], number | undefined]>([
+    [
+      'keeps the products for that crop and every other kind of record',
+      'herbicida',
+      '1',
+      [['producto', ['Voldumax 48 SL']]],
+      1,
+    ],
+    [
+      'all crops when none is chosen',
+      'herbicida',
+      undefined,
+      [['producto', ['Voldumax 48 SL', 'Kexamina 72 SL']]],
+      undefined,
+    ],
+    [
+      'weeds stay; the products for the crop follow',
+      'bledo',
+      '1',
+      [
+        ['maleza', ['Bledo']],
+        ['producto', []],
+      ],
+      1,
+    ],
+    ['a products heading with none left stays, so the grower sees why', 'kexamina', '1', [['producto', []]], 1],
+    ['the short road filters too', 'Ke', '1', [['producto', []]], 1],
+    ['an unknown crop key keeps no product', 'kexamina', '99', [['producto', []]], 1],
+  ])('%s', (_, consulta, cultivo, esperado, dejados) => {
+    const r = responder(ms, consulta, preparado, 8, cultivo);
+    expect(filas(r)).toEqual(esperado);
+    expect(r.deOtrosCultivos).toBe(dejados);
+    expect(r.cultivoDeConsulta).toBeUndefined();
+  });
+
+  it.each<[string, string | undefined]>([
+    ['chosen crop Maíz', '2'],
+    ['no chosen crop', undefined],
+  ])('a crop word in the query wins over the %s', (_, cultivo) => {
+    const r = responder(ms, 'herbicida soya', preparado, 8, cultivo);
+    expect(filas(r)).toEqual([['producto', ['Voldumax 48 SL']]]);
+    expect(r.cultivoDeConsulta).toEqual({ nombre: 'Soya', palabras: 'soya', consulta: 'herbicida' });
+    expect(r.deOtrosCultivos).toBeUndefined();
+  });
+});

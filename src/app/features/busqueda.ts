@@ -5,7 +5,7 @@ import type { producto } from '../models/producto';
 import type { contacto, cultivo, maleza, sucursal } from '../models/records';
 import type { sitio } from '../models/sitio';
 import { texto } from '@shared/texto';
-import { cultivosBuscados, cultivosDelTexto, singular } from './cultivos-producto';
+import { cultivosBuscados, cultivosDelTexto, singular, type CultivoBuscado } from './cultivos-producto';
 import { etiquetaGrupo, letrasDeGrupo } from './hrac';
 import { enlacesSitio, ingredientesDeTabla, sitiosPorGrupo } from './ingredientes';
 import { controla } from './malezas-productos';
@@ -68,6 +68,13 @@ export interface Respuesta {
   /** When none matches every word: the records that match some, most words first. */
   readonly parecidos: readonly Grupo[];
   readonly sinCoincidencias: readonly SinCoincidencia[];
+  /**
+   * The crop the query itself names ("herbicida soya"), with the query without it: it decides the products, and the
+   * crop chosen on the chips does not.
+   */
+  readonly cultivoDeConsulta?: SinCoincidencia & { readonly nombre: string };
+  /** Products the query finds that the chosen crop left out (their crops text does not name it). */
+  readonly deOtrosCultivos?: number;
 }
 
 /** A suggestion chip: what it says is what it searches. */
@@ -200,6 +207,8 @@ interface Concepto {
    * others only by their name: "hoja ancha" is not "mancha de la hoja".
    */
   readonly soloRealza?: boolean;
+  /** For a crop: its name as the catalogue writes it. */
+  readonly cultivo?: string;
 }
 
 interface Entrada {
@@ -226,6 +235,8 @@ export interface Preparado {
   readonly claves: ReadonlyMap<string, ReadonlyMap<string, number>>;
   /** The commonest kinds of records, as suggestions. */
   readonly clases: readonly Clase[];
+  /** The catalogue's crops, as the crop chips offer them. */
+  readonly cultivos: readonly CultivoBuscado[];
 }
 
 /** Product types as a heading names them: "Herbicida" → "Herbicidas", "Fertilizante foliar" → "Fertilizantes foliares". */
@@ -431,6 +442,7 @@ export function preparar(c: Catalogo, v: Vocabulario = vocabulario): Preparado {
         textos: [...new Set([escrito, formaDeFrase(k.nombre).join(' ')])],
         claves: [CLAVE.cultivo(k.idCultivo)],
         filtro: 'cultivo',
+        cultivo: k.nombre,
       }));
     }
   }
@@ -463,6 +475,7 @@ export function preparar(c: Catalogo, v: Vocabulario = vocabulario): Preparado {
     porId: new Map(docs.map((d) => [d.id, d])),
     claves,
     clases,
+    cultivos: buscados,
     lexico: {
       entradas: entradas.sort((a, b) => b.forma.length - a.forma.length || a.prioridad - b.prioridad),
       ignoradas: new Set(v.ignoradas.map(forma)),
@@ -545,16 +558,37 @@ interface Hallado {
  * Runs a query. Two letters find names that start so and whole words anywhere ("C2"); from three letters on every
  * meaningful word must match some field of a record, each by prefix and with one typo in words of five letters or
  * more. When no record matches every word, the records that match most of them are offered as similar ones.
+ * `cultivo` (a crop's key, as the chips keep it) keeps only the products whose crops text names that crop, unless
+ * the query names a crop of its own: what the grower typed is the newer wish.
  */
 export function responder(
   ms: MiniSearch<Documento>,
   consulta: string,
   preparado: Pick<Preparado, 'lexico' | 'claves' | 'porId'>,
   porGrupo: number,
+  cultivo?: string,
 ): Respuesta {
   const q = consulta.trim();
   const nada: Respuesta = { grupos: [], parecidos: [], sinCoincidencias: [] };
   if (q.length < 2) return nada;
+  const delCultivo = cultivo === undefined ? undefined : (preparado.claves.get(CLAVE.cultivo(cultivo)) ?? new Map());
+  let dejados = 0;
+  /** The records the chosen crop keeps: every one that is not a product, and the products for that crop. */
+  const delElegido = <R extends { readonly id: unknown }>(rs: readonly R[]): R[] => {
+    if (!delCultivo) return [...rs];
+    const quedan = rs.filter((r) => (r as { tipo?: unknown }).tipo !== 'producto' || delCultivo.has(String(r.id)));
+    dejados += rs.length - quedan.length;
+    return quedan;
+  };
+  const conOtros = (r: Respuesta): Respuesta => {
+    if (dejados === 0) return r;
+    // The products' heading stays, so the chips stay with it and say why the list is empty.
+    const hayProductos = [...r.grupos, ...r.parecidos].some((g) => g.tipo === 'producto');
+    const vacio: Grupo = { tipo: 'producto', titulo: tituloDe('producto'), total: 0, resultados: [] };
+    const mostrados = r.grupos.length > 0 || r.parecidos.length === 0 ? 'grupos' : 'parecidos';
+    const con = hayProductos ? r[mostrados] : ordenarGrupos([...r[mostrados], vacio]);
+    return { ...r, [mostrados]: con, deOtrosCultivos: dejados };
+  };
   if (q.length < PREFIJO_EN_TODO_DESDE) {
     const hallados = ms.search({
       combineWith: 'OR',
@@ -563,11 +597,43 @@ export function responder(
         { queries: [q], prefix: false, fuzzy: false, combineWith: 'AND' },
       ],
     });
-    return { ...nada, grupos: agrupar(hallados, porGrupo) };
+    return conOtros({ ...nada, grupos: agrupar(delElegido(hallados), porGrupo) });
   }
 
   const conceptos = interpretar(q, preparado.lexico);
   if (conceptos.length === 0) return nada;
+  const { escritas } = palabrasDe(q);
+  const sin = (c: Concepto): SinCoincidencia => ({
+    palabras: c.posiciones.map((i) => escritas[i]).join(' '),
+    consulta: escritas.filter((_, i) => !c.posiciones.includes(i)).join(' '),
+  });
+  const deCultivo = conceptos.find((c) => c.filtro === 'cultivo' && c.cultivo !== undefined);
+  if (deCultivo)
+    return {
+      ...responderTodo(ms, q, conceptos, preparado, porGrupo, (r) => [...r], sin),
+      cultivoDeConsulta: { ...sin(deCultivo), nombre: deCultivo.cultivo as string },
+    };
+  return conOtros(responderTodo(ms, q, conceptos, preparado, porGrupo, delElegido, sin));
+}
+
+function tituloDe(tipo: Tipo): string {
+  return GRUPOS.find((g) => g.tipo === tipo)?.titulo ?? '';
+}
+
+function ordenarGrupos(grupos: Grupo[]): Grupo[] {
+  const orden = (g: Grupo) => GRUPOS.findIndex((x) => x.tipo === g.tipo);
+  return grupos.sort((a, b) => orden(a) - orden(b));
+}
+
+function responderTodo(
+  ms: MiniSearch<Documento>,
+  q: string,
+  conceptos: Concepto[],
+  preparado: Pick<Preparado, 'lexico' | 'claves' | 'porId'>,
+  porGrupo: number,
+  delElegido: (docs: readonly Documento[]) => Documento[],
+  sin: (c: Concepto) => SinCoincidencia,
+): Respuesta {
   const hayOtras = conceptos.some((c) => !c.filtro);
   // A product type's texts never count: products go by their type, other records by the other words.
   const textosDe = (c: Concepto) => (c.filtro === 'tipo' ? [] : c.textos);
@@ -634,16 +700,14 @@ export function responder(
       if (algunas.length > 0) parciales.push({ doc, conceptos: algunas.length, puntos: sumar(algunas) });
     }
   }
-  const { escritas } = palabrasDe(q);
+  const elegidos = (hs: Hallado[]) => {
+    const quedan = new Set(delElegido(hs.map((h) => h.doc)));
+    return hs.filter((h) => quedan.has(h.doc));
+  };
   return {
-    grupos: agruparHallados(completos, porGrupo),
-    parecidos: agruparHallados(parciales, porGrupo),
-    sinCoincidencias: hallazgos
-      .filter((h) => h.porTexto.size === 0 && h.porClave.size === 0)
-      .map(({ c }) => ({
-        palabras: c.posiciones.map((i) => escritas[i]).join(' '),
-        consulta: escritas.filter((_, i) => !c.posiciones.includes(i)).join(' '),
-      })),
+    grupos: agruparHallados(elegidos(completos), porGrupo),
+    parecidos: agruparHallados(elegidos(parciales), porGrupo),
+    sinCoincidencias: hallazgos.filter((h) => h.porTexto.size === 0 && h.porClave.size === 0).map(({ c }) => sin(c)),
   };
 }
 

@@ -81,6 +81,20 @@ describe('gruposHracEn: group codes in a product\u2019s sites-of-action text', (
     ['No aplica (coadyuvante).', []],
     ['Sitio I del fotosistema', []],
     ['Grupo A; Grupo A', ['A']],
+    // HRAC's numeric groups, where the text marks them as HRAC's; other classifications number theirs too.
+    ['Grupo 14 (HRAC): inhibición de la protoporfirinógeno oxidasa.', ['E']],
+    ['HRAC 9', ['G']],
+    ['Grupo HRAC 2', ['B']],
+    ['Grupos 2 y 14 (HRAC)', ['B', 'E']],
+    ['Grupo 5 (HRAC)', ['C1', 'C2']],
+    ['Grupo B / 2 (HRAC)', ['B']],
+    ['Grupo 9 (HRAC); Grupo G', ['G']],
+    ['Grupo 14', []],
+    ['Grupo 3 (FRAC): inhibidores de la desmetilación.', []],
+    ['Grupo 4A (IRAC): moduladores competitivos del receptor nicotínico.', []],
+    ['Grupo 1 (IRAC) y Grupo 28 (IRAC)', []],
+    ['HRAC 2020: Grupo 3 (FRAC)', []],
+    ['HRAC 99', []],
   ])('%j names %j', (texto, grupos) => {
     expect(gruposHracEn(texto, CODIGOS)).toEqual(grupos);
   });

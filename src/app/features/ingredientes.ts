@@ -1,3 +1,4 @@
+import { letrasDeGrupo } from './hrac';
 import type { sitio } from '../models/sitio';
 import { palabras, posicionDe } from './normalizar';
 
@@ -61,15 +62,19 @@ export function ingredientesEn(composicion: unknown, tabla: readonly Ingrediente
 }
 
 const PALABRA_GRUPO = /(?:\b[Gg]rupos?|\bHRAC)\b[\s:]*/gu;
-const CODIGO = /^([A-Z]\d?)(?![\p{L}\d])/u;
+// A letter code ("B", "C1") or one of HRAC's numeric groups ("14"); "4A" is neither.
+const CODIGO = /^([A-Z]\d?|\d{1,2})(?![\p{L}\d])/u;
 const ENTRE_CODIGOS = /^\s*(?:,|y|e|\/|\+|–|-)\s*/u;
 // A group of the insecticide or fungicide classifications: "Grupo C3 (FRAC)" is not HRAC group C3.
 const OTRA_CLASIFICACION = /^\s*\(?\s*(?:IRAC|FRAC)\b/u;
+// Numbers are HRAC's only when the text says so ("HRAC 9", "Grupo 14 (HRAC)"): IRAC and FRAC number theirs too.
+const MARCA_HRAC = /^\s*\(?\s*HRAC\b/u;
 
 /**
  * The HRAC group codes a product's free "sites of action" text names after "Grupo", "Grupos" or "HRAC"
  * ("Grupo A (HRAC): …", "Grupos C1 y F2", "HRAC G"), each once, keeping only codes of the table and leaving
- * out groups marked as IRAC or FRAC. A lone letter elsewhere ("fotosistema I") is not a group.
+ * out groups marked as IRAC or FRAC. A lone letter elsewhere ("fotosistema I") is not a group. HRAC's numeric
+ * groups count where the text marks them as HRAC's ("HRAC 9", "Grupo 14 (HRAC)") and stand for their letters.
  */
 export function gruposHracEn(texto: unknown, codigos: ReadonlySet<string>): string[] {
   if (typeof texto !== 'string') return [];
@@ -87,7 +92,9 @@ export function gruposHracEn(texto: unknown, codigos: ReadonlySet<string>): stri
       resto = resto.slice(entre[0].length);
     }
     if (OTRA_CLASIFICACION.test(resto)) continue;
-    for (const g of leidos) if (codigos.has(g) && !grupos.includes(g)) grupos.push(g);
+    const esHrac = m[0].startsWith('HRAC') || MARCA_HRAC.test(resto);
+    const letras = leidos.flatMap((g) => (/^\d/.test(g) ? (esHrac ? letrasDeGrupo(g, codigos) : []) : [g]));
+    for (const g of letras) if (codigos.has(g) && !grupos.includes(g)) grupos.push(g);
   }
   return grupos;
 }

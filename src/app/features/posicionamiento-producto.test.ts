@@ -41,4 +41,29 @@ describe('posicionamientosDe', () => {
   it('has nothing without a crop set', () => {
     expect(posicionamientosDe(15, ENTRADAS, [])).toEqual([]);
   });
+
+  it.each<[string, unknown, [unknown, string][]]>([
+    [
+      'soybean only: the maize entry is left out',
+      'Soya',
+      [
+        [1, 'Desecación presiembra'],
+        [1, 'Postemergencia'],
+      ],
+    ],
+    [
+      'both crops',
+      'Soja, maíces',
+      [
+        [1, 'Postemergencia'],
+        ['2', 'Postemergencia'],
+      ],
+    ],
+    ['no crops text: no entry', undefined, []],
+  ])('given the record, only the crops it names: %s', (_, cultivos, esperadas) => {
+    const id = cultivos === 'Soya' ? 15 : 16;
+    expect(posicionamientosDe(id, ENTRADAS, CULTIVOS, { cultivos }).map((e) => [e.idCultivo, e.etapa])).toEqual(
+      esperadas,
+    );
+  });
 });

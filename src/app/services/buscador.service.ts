@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import type MiniSearch from 'minisearch';
 import { OPCIONES, preparar, responder, type Clase, type Documento, type Respuesta } from '../features/busqueda';
+import type { CultivoBuscado } from '../features/cultivos-producto';
 import type { producto } from '../models/producto';
 import type { contacto, cultivo, maleza, sucursal } from '../models/records';
 import type { Conjunto } from '@shared/conjuntos';
@@ -14,7 +15,10 @@ const POR_GRUPO = 6;
 export const MEDIDA_INDICE = 'tarvo:indice-busqueda';
 
 export interface Indice {
-  buscar(consulta: string): Respuesta;
+  /** `cultivo`: the crop chosen on the chips, by its key; the products are those for it. */
+  buscar(consulta: string, cultivo?: string): Respuesta;
+  /** The catalogue's crops, for the chips over the products. */
+  readonly cultivos: readonly CultivoBuscado[];
   /** The commonest kinds of records in the stored sets, as suggestions. */
   readonly clases: readonly Clase[];
 }
@@ -58,8 +62,9 @@ export class BuscadorService {
     // Shows in the browser's performance tools, and the search benchmark reads it.
     performance.measure(MEDIDA_INDICE, { start: inicio, detail: { documentos: ms.documentCount } });
     return {
-      buscar: (consulta) => responder(ms, consulta, preparado, POR_GRUPO),
+      buscar: (consulta, cultivo) => responder(ms, consulta, preparado, POR_GRUPO, cultivo),
       clases: preparado.clases,
+      cultivos: preparado.cultivos,
     };
   }
 }

@@ -75,7 +75,7 @@ export class CrucesService {
       this.guardado.leer<posicionamiento>('posicionamientos'),
       this.guardado.leer<cultivo>('cultivos'),
     ]);
-    return posicionamientosDe(p.idProducto, entradas, cultivos);
+    return posicionamientosDe(p.idProducto, entradas, cultivos, p);
   }
 
   /** The stored products whose weeds text names the weed. */

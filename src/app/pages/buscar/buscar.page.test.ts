@@ -101,4 +101,53 @@ describe('BuscarPage', () => {
       expect(view.recientes()).toEqual(['bledo']);
     });
   });
+
+  it('filters the products by the crop chosen on the chips, remembers it, and lets a crop in the query win', async () => {
+    const view = render();
+    view.fixture.componentInstance.ionViewWillEnter();
+    await vi.waitFor(() => {
+      view.fixture.detectChanges();
+      expect(view.clases().length).toBeGreaterThan(0);
+    });
+    const chips = () => [
+      ...view.el.querySelectorAll<HTMLButtonElement>('[role=group][aria-label="Cultivo de los productos"] button'),
+    ];
+    const pulsado = () =>
+      chips()
+        .find((b) => b.getAttribute('aria-pressed') === 'true')
+        ?.textContent?.trim();
+
+    view.escribir('herbicida');
+    expect(chips().map((b) => b.textContent?.trim())).toEqual(['Todos', 'Soya', 'Maíz']);
+    expect(pulsado()).toBe('Todos');
+    expect(view.filas()).toEqual([
+      'Kexafen 12 EC | Herbicida | Cultivos: Soya',
+      'Kexamina 72 SL | Herbicida | Cultivos: Maíz',
+    ]);
+
+    chips()[2].click();
+    view.fixture.detectChanges();
+    expect(pulsado()).toBe('Maíz');
+    expect(view.filas()).toEqual(['Kexamina 72 SL | Herbicida | Cultivos: Maíz']);
+    await vi.waitFor(async () => expect(await store.get('cultivoElegido')).toBe('2'));
+
+    view.escribir('kexafen');
+    expect(view.filas()).toEqual([]);
+    expect(view.el.querySelector('p.vacio')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      'Ningún producto hallado nombra Maíz entre sus cultivos; elija «Todos» para verlos.',
+    );
+
+    // The query's crop decides: no chips to contradict it, and a way to drop the word.
+    view.escribir('herbicida soya');
+    expect(chips()).toEqual([]);
+    expect(view.filas()).toEqual(['Kexafen 12 EC | Herbicida | Cultivos: Soya']);
+    expect(view.el.querySelector('.cultivo-consulta span')?.textContent?.trim()).toBe(
+      'Solo productos para Soya, como dice la búsqueda.',
+    );
+    view.el.querySelector<HTMLButtonElement>('button[aria-label="Quitar «soya» de la búsqueda"]')!.click();
+    view.fixture.detectChanges();
+    expect(view.campo.value).toBe('herbicida');
+    expect(pulsado()).toBe('Maíz');
+    expect(view.filas()).toEqual(['Kexamina 72 SL | Herbicida | Cultivos: Maíz']);
+  });
 });

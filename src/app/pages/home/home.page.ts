@@ -1,9 +1,15 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, inject, signal } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  signal,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { Router, RouterLink } from '@angular/router';
 // Ionic's pieces by their own paths: the start screen loads only the components it shows.
-import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
-import { IonCard } from '@ionic/angular/ion-card';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { SwiperOptions } from 'swiper/types';
 import { FotoDirective } from '../../components/foto.directive';
@@ -13,7 +19,7 @@ import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab
 import { fechaLarga, tieneArticulo } from '../../features/fechas';
 import type { noticia } from '../../models/records';
 import { texto } from '@shared/texto';
-import { quitarArranque } from './arranque';
+import { quitarArranque, soltarArranque } from './arranque';
 import { Links } from '../../services/links';
 import { CatalogoGuardado } from '../../services/catalogo-guardado';
 import { LsService } from '../../services/ls.service';
@@ -39,7 +45,6 @@ interface MenuEntry {
     EstadoCatalogoComponent,
     FrescuraComponent,
     IonContent,
-    IonCard,
     RouterLink,
     NgTemplateOutlet,
     SwiperDirective,
@@ -50,7 +55,7 @@ interface MenuEntry {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage implements ViewWillEnter, ViewDidEnter {
+export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   // LsService first: creating it starts opening the store. Nothing relies on that order, as KvStore
   // makes every operation wait for the opening, whichever service issues it.
   private readonly ls = inject(LsService);
@@ -81,7 +86,16 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     { imagen: 'assets/img/web.png', logo: { src: 'assets/img/kexalogo.png', alt: 'KEXA' }, enlace: 'kexa' },
   ];
 
+  /**
+   * The parts of the screen made in a later task while the app starts (the carousel, the freshness
+   * line, the WhatsApp button): made together with the rest, the screen's creation is one task long
+   * enough to hold a tap; after it, the header and the menu have been drawn and can be painted first.
+   * A screen created later (the app opened on another screen) makes them at once.
+   */
+  protected readonly luego = signal(document.getElementById('arranque') === null);
+
   constructor() {
+    if (!this.luego()) afterNextRender(() => setTimeout(() => this.luego.set(true)));
     // Created with the first screen, so both shared services exist from the start.
     inject(WsService);
     followSet<noticia>('noticias', (noticias) => this.noticias.set(noticias));
@@ -96,6 +110,10 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
 
   ionViewDidEnter(): void {
     quitarArranque();
+  }
+
+  ionViewWillLeave(): void {
+    soltarArranque();
   }
 
   async loadData(): Promise<void> {

@@ -2,12 +2,14 @@
 export interface GrupoMaleza {
   readonly tipo: 1 | 2 | 3;
   readonly imagen: string;
-  /** The picture names its group itself; this is what a screen reader says for it. */
+  /** The group's name, as its picture writes it (in capitals). */
   readonly nombre: string;
+  /** The line under the name in the picture. */
+  readonly rasgo: string;
 }
 
 export const GRUPOS: readonly GrupoMaleza[] = [
-  { tipo: 1, imagen: 'assets/img/grupo_latifoliadas.png', nombre: 'Latifoliadas' },
-  { tipo: 2, imagen: 'assets/img/grupo_gramineas.png', nombre: 'Gramíneas' },
-  { tipo: 3, imagen: 'assets/img/grupo_ciperaceas.png', nombre: 'Ciperáceas' },
+  { tipo: 1, imagen: 'assets/img/grupo_latifoliadas.png', nombre: 'Latifoliadas', rasgo: 'Hoja ancha' },
+  { tipo: 2, imagen: 'assets/img/grupo_gramineas.png', nombre: 'Gramíneas', rasgo: 'Hoja angosta' },
+  { tipo: 3, imagen: 'assets/img/grupo_ciperaceas.png', nombre: 'Ciperáceas', rasgo: 'Tallo triangular' },
 ];

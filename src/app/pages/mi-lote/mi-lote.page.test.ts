@@ -82,8 +82,10 @@ describe('MiLotePage', () => {
     await expect.poll(() => v.boton('Soya')).toBeDefined();
     v.boton('Soya')!.click();
     await v.estable();
-    // Only the crop's weeds are offered.
+    // Only the crop's weeds are offered, once the weeds set has been read.
+    await expect.poll(() => v.boton('Lecherón')).toBeDefined();
     expect(v.boton('Arroz rojo')).toBeUndefined();
+    await expect.poll(() => v.boton('Postemergencia')).toBeDefined();
     v.boton('Postemergencia')!.click();
     v.boton('Lecherón')!.click();
     v.boton('Pasto amargo')!.click();

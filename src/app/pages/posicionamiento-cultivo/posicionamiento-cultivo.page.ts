@@ -25,8 +25,10 @@ import { SinDatosComponent } from '../../components/sin-datos/sin-datos.componen
 import { SwiperDirective } from '../../components/swiper/swiper.directive';
 import { TextoPipe } from '@shared/texto.pipe';
 import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
+import { cultivosBuscados } from '../../features/cultivos-producto';
 import { posicionamientosDeCultivo } from '../../models/consultas';
-import type { posicionamiento } from '../../models/records';
+import type { cultivo, posicionamiento } from '../../models/records';
+import { CatalogoGuardado } from '../../services/catalogo-guardado';
 import { ImageViewer } from '../../services/image-viewer';
 import { LsService } from '../../services/ls.service';
 import { WsService } from '../../services/ws.service';
@@ -37,6 +39,7 @@ import {
   type EntradaCultivo,
   indicePorId,
   resolverProductos,
+  soloDelCultivo,
 } from './productos-entrada';
 
 @Component({
@@ -65,6 +68,7 @@ import {
 })
 export class PosicionamientoCultivoPage implements OnInit {
   private readonly ls = inject(LsService);
+  private readonly guardado = inject(CatalogoGuardado);
   private readonly ws = inject(WsService);
   private readonly viewer = inject(ImageViewer);
 
@@ -120,15 +124,26 @@ export class PosicionamientoCultivoPage implements OnInit {
       () => this.ls.getDataLocalProductos(),
       () => this.ws.getAllproducto(),
     );
+    const buscados = cultivosBuscados(
+      await this.guardado.leer<cultivo>('cultivos').catch((error: unknown) => {
+        console.log('No se pudo leer el conjunto de cultivos', error);
+        return [];
+      }),
+    );
     if (!vigente()) return;
     const buscar = indicePorId(productos, (p) => p?.idProducto);
-    await resolverProductos(
+    const llenas = await resolverProductos(
       entradas,
       async (idProducto) => buscar(idProducto),
       (llenas) => {
-        if (vigente()) this.data.set(llenas);
+        if (vigente()) this.data.set(soloDelCultivo(llenas, buscados));
       },
     );
+    const ausentes = (es: readonly EntradaCultivo[]) =>
+      es.flatMap((e) => e.productos).filter((p) => p.estado === 'ausente').length;
+    const ajenos = ausentes(soloDelCultivo(llenas, buscados)) - ausentes(llenas);
+    if (ajenos > 0)
+      console.log(`Posicionamiento: ${ajenos} producto(s) sin este cultivo en sus cultivos, no mostrados`);
   }
 
   protected openPreview(img: unknown): void {

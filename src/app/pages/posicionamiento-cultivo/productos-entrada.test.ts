@@ -8,8 +8,11 @@ import {
   copiarEntradas,
   type EntradaCultivo,
   indicePorId,
+  type PosicionProducto,
   resolverProductos,
+  soloDelCultivo,
 } from './productos-entrada';
+import { cultivosBuscados } from '../../features/cultivos-producto';
 
 type Env = ReturnType<typeof setupDataServices>;
 
@@ -250,5 +253,43 @@ describe('asegurarProductos', () => {
     expect(await asegurar()).toEqual([]);
     expect(env.backend.requests).toEqual(['/getAllproducto/0']);
     expect(await env.ls.getProductoXid(1)).toBeUndefined();
+  });
+});
+
+describe('soloDelCultivo', () => {
+  const buscados = cultivosBuscados([
+    { idCultivo: 1, nombre: 'Soya' },
+    { idCultivo: '2', nombre: 'Maíz' },
+  ]);
+  const encontrado = (id: Id, cultivos: string): PosicionProducto => ({
+    estado: 'encontrado',
+    id,
+    producto: { idProducto: id, nombre: `P${id}`, cultivos } as unknown as producto,
+  });
+  const estados = (e: EntradaCultivo[]) => e.map((x) => x.productos.map((p) => `${p.id}:${p.estado}`));
+
+  it.each<[string, Id | undefined, PosicionProducto[], string[]]>([
+    [
+      'a product whose crops leave the crop out shows as none; the others keep their places',
+      2,
+      [encontrado(1, 'Maíz, trigo'), encontrado(2, 'Soya'), { estado: 'buscando', id: 3 }, encontrado(4, 'maíces')],
+      ['1:encontrado', '2:ausente', '3:buscando', '4:encontrado'],
+    ],
+    [
+      'the crop as a text identifier',
+      '1',
+      [encontrado(1, 'Soja'), encontrado(2, 'Maíz')],
+      ['1:encontrado', '2:ausente'],
+    ],
+    ['all crops', 1, [encontrado(1, 'Todos los cultivos')], ['1:encontrado']],
+    ['a crop the crop set does not list: nothing to match against', 9, [encontrado(1, 'Soya')], ['1:encontrado']],
+    ['an entry without a crop', undefined, [encontrado(1, 'Soya')], ['1:encontrado']],
+  ])('%s', (_, idCultivo, productos, esperado) => {
+    expect(estados(soloDelCultivo([{ idCultivo, nombre: 'E', productos }], buscados))).toEqual([esperado]);
+  });
+
+  it('keeps every entry as it is without a crop set', () => {
+    const entradas = [{ idCultivo: 2, productos: [encontrado(2, 'Soya')] }];
+    expect(soloDelCultivo(entradas, [])).toEqual(entradas);
   });
 });

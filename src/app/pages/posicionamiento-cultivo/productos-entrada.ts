@@ -1,3 +1,4 @@
+import { claveCultivo, nombraCultivo, type CultivoBuscado } from '../../features/cultivos-producto';
 import type { producto } from '../../models/producto';
 import type { Id, posicionamiento } from '../../models/records';
 
@@ -54,6 +55,29 @@ export async function resolverProductos(
     }
   }
   return actual;
+}
+
+/**
+ * Advice never places a product under a crop its record does not name: a found product whose crops text leaves the
+ * entry's crop out is shown as no product. Without the crop in the catalogue's crop set there is nothing to match
+ * against, and the entries are kept as they are.
+ */
+export function soloDelCultivo(
+  entradas: readonly EntradaCultivo[],
+  buscados: readonly CultivoBuscado[],
+): EntradaCultivo[] {
+  return entradas.map((e) => {
+    const id = e.idCultivo;
+    if (id === undefined || id === null) return e;
+    if (!buscados.some((c) => claveCultivo(c.idCultivo) === claveCultivo(id))) return e;
+    if (!e.productos.some((p) => p.estado === 'encontrado' && !nombraCultivo(p.producto, id, buscados))) return e;
+    return {
+      ...e,
+      productos: e.productos.map((p) =>
+        p.estado === 'encontrado' && !nombraCultivo(p.producto, id, buscados) ? { estado: 'ausente', id: p.id } : p,
+      ),
+    };
+  });
 }
 
 /**
