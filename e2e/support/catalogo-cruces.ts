@@ -1,6 +1,5 @@
 import { join } from 'node:path';
-import { CONJUNTOS, ESQUEMAS } from '@shared/conjuntos';
-import { API, expect, test as base, type App } from '../fixtures';
+import { expect, test as base, type App } from '../fixtures';
 import { CatalogServer, TEST_CATALOG } from './server';
 
 /** The test catalogue with product texts that name the test weeds, table ingredients, a dose per hectare. */
@@ -20,20 +19,11 @@ export { expect };
 /** The screen on top of the navigation stack with that component's tag. */
 export { screen } from '../fixtures';
 
-/**
- * Visits the sections once, so every set named is stored, then takes the phone out of signal. The
- * other sets stay off the phone (the start would otherwise bring them behind the visits), so what
- * a test sees does not hang on how far that download got before the cut.
- */
+/** Visits the sections once, so every set is stored, then takes the phone out of signal. */
 export async function visitarYCortar(
   app: App,
   sets: readonly ('malezas' | 'productos' | 'cultivos' | 'contactos' | 'sucursales')[],
 ) {
-  for (const otro of CONJUNTOS.filter((c) => !(sets as readonly string[]).includes(c))) {
-    const path = `**${API}${ESQUEMAS[otro].endpoint}`;
-    const fuera = (route: import('@playwright/test').Route) => route.abort('internetdisconnected');
-    await app.page.route(ESQUEMAS[otro].download === 'full' ? path : `${path}/*`, fuera);
-  }
   const visitas = {
     malezas: { ruta: '/maleza', clave: 'malezas' },
     productos: { ruta: '/producto', clave: 'productosV' },
