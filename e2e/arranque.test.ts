@@ -3,6 +3,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, test } from './fixtures';
 import { builtApp } from './support/server';
+import { keptPictures } from './support/fotos-guardadas';
 
 /** The app's own scripts; blocking them leaves what the start page draws by itself. */
 const APP_SCRIPTS = /\/(?:main|chunk|polyfills)-[A-Z0-9]+\.js$/;
@@ -36,31 +37,6 @@ function boxes(page: Page, header: string, menu: string, noticias: string): Prom
       };
     },
     { header, menu, noticias },
-  );
-}
-
-/** Addresses of the pictures kept by the picture store. */
-function keptPictures(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('tarvo-fotos');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('meta')) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const keys = db.transaction('meta', 'readonly').objectStore('meta').getAllKeys();
-          keys.onsuccess = () => {
-            db.close();
-            resolve(keys.result.map(String));
-          };
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
   );
 }
 

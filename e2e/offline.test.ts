@@ -1,37 +1,13 @@
-import { chromium, type Locator, type Page } from '@playwright/test';
+import { chromium, type Locator } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type App } from './fixtures';
 import { chromiumPath } from './support/chromium';
 import { shown } from './support/stall';
+import { keptPictures } from './support/fotos-guardadas';
 
 const SIN_DATOS = 'Sin datos todavía: conéctese para descargar el catálogo';
-
-/** Addresses of the pictures kept by the picture store. */
-function keptPictures(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('tarvo-fotos');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('meta')) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const keys = db.transaction('meta', 'readonly').objectStore('meta').getAllKeys();
-          keys.onsuccess = () => {
-            db.close();
-            resolve(keys.result.map(String));
-          };
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-  );
-}
 
 /** Every picture of the locator has loaded a real image. */
 async function expectLoaded(pictures: Locator, count: number) {
