@@ -4,6 +4,11 @@ import { SET_NAMES, type CatalogStore } from '../catalog/store.ts';
 import type { VariantEvents } from '../pictures/variants.ts';
 import { setReplies } from '../replies/set-replies.ts';
 
+type Timer = { observe(v: number): void };
+type Count = { inc(): void };
+/** Bound children of one route, by method. */
+type RouteChildren = Map<string, { timer: Timer; counters: Map<number, Count> }>;
+
 export const METRICS_PATH = '/metrics';
 const SIGN_IN_ROUTE = '/editor/api/sesion';
 
@@ -20,9 +25,9 @@ export class ServerMetrics {
   private readonly signInFailures: Counter<'reason'>;
   private readonly variantsMade: Counter;
   private readonly variantsCached: Counter;
-  // Label lookups cost a hash per call; the hot path looks a bound child up by one string instead.
-  private readonly timers = new Map<string, { observe(v: number): void }>();
-  private readonly counters = new Map<string, { inc(): void }>();
+  // prom-client hashes the labels on every call; the hot path finds a bound child per route and
+  // status in plain maps instead, with no string built per request.
+  private readonly routes = new Map<string, RouteChildren>();
 
   constructor(catalog: CatalogStore) {
     const registers = [this.registry];
@@ -87,13 +92,14 @@ export class ServerMetrics {
     const route = req.routeOptions.url ?? 'unmatched';
     const method = req.method;
     const status = reply.statusCode;
-    const key = `${method} ${route}`;
-    let timer = this.timers.get(key);
-    if (!timer) this.timers.set(key, (timer = this.latency.labels(method, route)));
-    timer.observe(reply.elapsedTime / 1000);
-    const countKey = `${key} ${status}`;
-    let counter = this.counters.get(countKey);
-    if (!counter) this.counters.set(countKey, (counter = this.requests.labels(method, route, String(status))));
+    let byMethod = this.routes.get(route);
+    if (!byMethod) this.routes.set(route, (byMethod = new Map()));
+    let children = byMethod.get(method);
+    if (!children)
+      byMethod.set(method, (children = { timer: this.latency.labels(method, route), counters: new Map() }));
+    children.timer.observe(reply.elapsedTime / 1000);
+    let counter = children.counters.get(status);
+    if (!counter) children.counters.set(status, (counter = this.requests.labels(method, route, String(status))));
     counter.inc();
     if (route === SIGN_IN_ROUTE && method === 'POST' && (status === 401 || status === 429)) {
       this.signInFailures.inc({ reason: status === 401 ? 'credentials' : 'limited' });
