@@ -120,8 +120,6 @@ export function leerHectareas(texto: string): number | undefined {
   return n !== undefined && n > 0 ? n : undefined;
 }
 
-const cifra = { format: (n: number) => escribirNumero(n) };
-
 export function calcular(dosis: DosisHa, hectareas: number, envase?: Envase): Calculo {
   let min = dosis.min * hectareas;
   let max = dosis.max * hectareas;
@@ -133,8 +131,10 @@ export function calcular(dosis: DosisHa, hectareas: number, envase?: Envase): Ca
     unidad = unidad === 'mL' ? 'L' : 'kg';
   }
   const rango =
-    cifra.format(min) === cifra.format(max) ? cifra.format(max) : `${cifra.format(min)} – ${cifra.format(max)}`;
-  const total = `${rango} ${unidad} para ${cifra.format(hectareas)} ha`;
+    escribirNumero(min) === escribirNumero(max)
+      ? escribirNumero(max)
+      : `${escribirNumero(min)} – ${escribirNumero(max)}`;
+  const total = `${rango} ${unidad} para ${escribirNumero(hectareas)} ha`;
   const envases = envase && cuantosEnvases(dosis, hectareas, envase);
   return envases ? { total, envases } : { total };
 }
@@ -148,8 +148,8 @@ function cuantosEnvases(dosis: DosisHa, hectareas: number, envase: Envase): stri
   const cuantos = (cantidad: number) => Math.max(1, Math.ceil(cantidad / tamano - 1e-9));
   const pocos = cuantos(dosis.min * hectareas * d.factor);
   const muchos = cuantos(dosis.max * hectareas * d.factor);
-  const numero = pocos === muchos ? cifra.format(pocos) : `${cifra.format(pocos)} – ${cifra.format(muchos)}`;
-  return `${numero} ${nombreEnvase(envase.nombre, muchos)} de ${cifra.format(envase.tamano)} ${envase.unidad}`;
+  const numero = pocos === muchos ? escribirNumero(pocos) : `${escribirNumero(pocos)} – ${escribirNumero(muchos)}`;
+  return `${numero} ${nombreEnvase(envase.nombre, muchos)} de ${escribirNumero(envase.tamano)} ${envase.unidad}`;
 }
 
 function nombreEnvase(nombre: string | undefined, cuantos: number): string {

@@ -50,15 +50,3 @@ export function followSet<T>(key: Conjunto, apply: (records: T[]) => void): void
     untracked(() => apply(records as T[]));
   });
 }
-
-/**
- * From the calling screen's creation to its end, calls `reload` each time the phone is connected
- * again. Screens left empty by a start without signal use it to load without a tap.
- */
-export function followReconnection(reload: () => void): void {
-  const reconexiones = inject(SetNotices).reconexiones;
-  const before = untracked(reconexiones);
-  effect(() => {
-    if (reconexiones() !== before) untracked(reload);
-  });
-}
