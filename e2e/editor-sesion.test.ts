@@ -90,6 +90,33 @@ test.describe('staff work', () => {
     });
   }
 
+  test('a reload after the session ended says why at sign-in, and comes back to the form with its changes', async ({
+    server,
+    browser,
+  }) => {
+    const editor = await openEditor(browser, server, 'ana');
+    await openList(editor, 'Productos');
+    await editor.getByRole('link', { name: /^Editar Kexafen 12 EC/ }).click();
+    const name = editor.locator('#campo-nombre');
+    await name.fill('Kexafen recargado');
+    const form = editor.url();
+
+    await editor.context().clearCookies();
+    await editor.reload();
+    await expect(editor.getByRole('status')).toContainText('Su sesión terminó');
+    await signInHere(editor);
+    await expect(editor).toHaveURL(form);
+    await expect(name).toHaveValue('Kexafen recargado');
+
+    // Signed out on purpose, the sign-in screen has nothing to explain.
+    await editor.getByRole('button', { name: 'Salir' }).click();
+    await expect(editor.getByLabel('Usuario')).toBeVisible();
+    await editor.goto(form);
+    await expect(editor.getByLabel('Usuario')).toBeVisible();
+    await expect(editor.getByText('Su sesión terminó')).toHaveCount(0);
+    await editor.context().close();
+  });
+
   test('a session outlives a restart of the server', async ({ server, browser }) => {
     const editor = await openEditor(browser, server, 'ana');
     await openList(editor, 'Malezas');

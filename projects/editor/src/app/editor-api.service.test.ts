@@ -1,10 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
+import { provideRouter, Router, UrlTree, type ActivatedRouteSnapshot, type RouterStateSnapshot } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConjuntoStore } from './conjunto.store';
 import { EditorApi, ErrorEditor } from './editor-api.service';
+import { conSesion } from './editor.routes';
 
 describe('the editor’s server calls', () => {
   let http: HttpTestingController;
@@ -20,7 +21,10 @@ describe('the editor’s server calls', () => {
     navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
-  afterEach(() => http.verify());
+  afterEach(() => {
+    http.verify();
+    localStorage.clear();
+  });
 
   async function signIn() {
     const entering = api.entrar('ana', 'clave de prueba larga');
@@ -70,5 +74,37 @@ describe('the editor’s server calls', () => {
     http.expectOne('api/conjuntos/productos').flush(vista('después'));
     await again;
     expect(store.registros()).toEqual([{ nombre: 'después' }]);
+  });
+
+  it('a reload after a session ended says so at sign-in, unless the editor signed out', async () => {
+    const guard = async () => {
+      const state = { url: '/conjuntos/productos/3' } as RouterStateSnapshot;
+      const pending = TestBed.runInInjectionContext(() => conSesion({} as ActivatedRouteSnapshot, state));
+      http
+        .expectOne('api/sesion')
+        .flush({ error: 'Inicie sesión para continuar.' }, { status: 401, statusText: 'Unauthorized' });
+      const tree = (await pending) as UrlTree;
+      return tree.queryParams;
+    };
+    const reload = () => {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting()],
+      });
+      http = TestBed.inject(HttpTestingController);
+      api = TestBed.inject(EditorApi);
+    };
+
+    expect(await guard()).toEqual({ volver: '/conjuntos/productos/3' });
+    await signIn();
+    reload();
+    expect(await guard()).toEqual({ volver: '/conjuntos/productos/3', motivo: 'caducada' });
+
+    await signIn();
+    const leaving = api.salir();
+    http.expectOne('api/sesion').flush({});
+    await leaving;
+    reload();
+    expect(await guard()).toEqual({ volver: '/conjuntos/productos/3' });
   });
 });

@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import type { AuditEntry, HistoryEntry } from '@shared/schemas/api';
 import type { Conjunto } from '@shared/schemas/records';
 import type { ProblemaRegistro } from '@shared/schemas/validate';
+import { ALMACEN } from './pendientes';
 
 export type Registro = Record<string, unknown>;
 
@@ -28,6 +29,9 @@ export interface VistaConjunto {
 export type EntradaHistorial = HistoryEntry;
 export type EntradaAuditoria = AuditEntry;
 
+/** Set while this browser holds a session it has not signed out of. */
+const SESION_ABIERTA = 'tarvo-editor/sesion-abierta';
+
 /** A refusal of the server, in its own words. */
 export class ErrorEditor extends Error {
   constructor(
@@ -45,6 +49,7 @@ export class ErrorEditor extends Error {
 export class EditorApi {
   private readonly http = inject(HttpClient);
   private readonly router = inject(Router);
+  private readonly almacen = inject(ALMACEN);
   private csrf = '';
   readonly usuario = signal<string | null>(null);
   /** Counts sign-ins: what was read under an earlier session is read again. */
@@ -52,8 +57,7 @@ export class EditorApi {
 
   async entrar(usuario: string, clave: string): Promise<void> {
     const r = await this.call(this.http.post<{ usuario: string; csrf: string }>('api/sesion', { usuario, clave }));
-    this.csrf = r.csrf;
-    this.usuario.set(r.usuario);
+    this.abierta(r.usuario, r.csrf);
     this.entradas.update((n) => n + 1);
   }
 
@@ -66,8 +70,7 @@ export class EditorApi {
     if (this.usuario()) return true;
     try {
       const r = await firstValueFrom(this.http.get<{ usuario: string; csrf: string }>('api/sesion'));
-      this.csrf = r.csrf;
-      this.usuario.set(r.usuario);
+      this.abierta(r.usuario, r.csrf);
       return true;
     } catch {
       return false;
@@ -80,6 +83,36 @@ export class EditorApi {
     } finally {
       this.usuario.set(null);
       this.csrf = '';
+      this.marcar(false);
+    }
+  }
+
+  /**
+   * Whether this browser had a session that ended without signing out: a reload after an idle end
+   * finds no session (the browser dropped the cookie), and the sign-in screen should still say why.
+   */
+  sesionTerminada(): boolean {
+    try {
+      return this.almacen.getItem(SESION_ABIERTA) !== null;
+    } catch (err) {
+      console.warn(`editor: session marker unreadable: ${(err as Error).message}`);
+      return false;
+    }
+  }
+
+  private abierta(usuario: string, csrf: string): void {
+    this.csrf = csrf;
+    this.usuario.set(usuario);
+    this.marcar(true);
+  }
+
+  private marcar(abierta: boolean): void {
+    try {
+      if (abierta) this.almacen.setItem(SESION_ABIERTA, '1');
+      else this.almacen.removeItem(SESION_ABIERTA);
+    } catch (err) {
+      // Only the notice after a reload depends on it; the session itself does not.
+      console.warn(`editor: session marker not kept in the browser: ${(err as Error).message}`);
     }
   }
 

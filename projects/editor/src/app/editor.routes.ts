@@ -3,10 +3,12 @@ import { Router, type CanActivateFn, type Routes } from '@angular/router';
 import { EditorApi } from './editor-api.service';
 
 /** Screens past sign-in need a session; without one the editor opens its sign-in screen. */
-const conSesion: CanActivateFn = async (_route, state) => {
+export const conSesion: CanActivateFn = async (_route, state) => {
   const api = inject(EditorApi);
   const router = inject(Router);
-  return (await api.comprobarSesion()) || router.createUrlTree(['/entrar'], { queryParams: { volver: state.url } });
+  if (await api.comprobarSesion()) return true;
+  const motivo = api.sesionTerminada() ? { motivo: 'caducada' } : {};
+  return router.createUrlTree(['/entrar'], { queryParams: { volver: state.url, ...motivo } });
 };
 
 export const routes: Routes = [
