@@ -4,6 +4,7 @@ import { FakeCatalogBackend, provideFakeCatalog, TEST_API } from '../testing/fak
 import { provideFakePlatform } from '../testing/fakes';
 import { Almacenamiento } from './almacenamiento';
 import { Conexion } from './conexion';
+import { FrescuraService } from './frescura.service';
 import { KvStore } from './kv-store';
 import { LsService } from './ls.service';
 import { PICTURE_FETCH, PICTURE_SIZE } from './picture-filler';
@@ -116,9 +117,15 @@ describe('SincronizacionService', () => {
     env.backend.versions({ ...Object.fromEntries(Object.keys(SETS).map((db) => [db, 1])), productos: 4, contactos: 2 });
     env.backend.requests.length = 0;
     env.fetched.length = 0;
+    const antes = Date.now();
 
     await env.sync.reintentar();
     expect(env.backend.requests).toEqual(['/getAllversiones']);
+    // The list's word is a confirmation: the sets count as checked on this start.
+    const frescura = TestBed.inject(FrescuraService);
+    for (const set of ['productos', 'contactos'] as const) {
+      expect(frescura.estado(set)().confirmado).toBeGreaterThanOrEqual(antes);
+    }
     expect(env.fetched).toEqual([]);
     expect(env.sync.estado()).toMatchObject({ fase: 'lista', seccionesHechas: 7, faltan: [] });
     expect(await env.store.get('productos')).toEqual([PRODUCTOS]);
