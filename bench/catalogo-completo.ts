@@ -21,10 +21,16 @@ const READY_TIMEOUT_MS = 15 * 60_000;
 type Kind = 'app' | 'lista de versiones' | 'catálogo (texto)' | 'fotos';
 
 /** Bytes received over the wire (headers and compressed bodies) per kind, from the DevTools protocol. */
-function countBytes(cdp: CDPSession): { bytes: Record<Kind, number>; pictures: string[]; reset: () => void } {
+function countBytes(cdp: CDPSession): {
+  bytes: Record<Kind, number>;
+  pictures: string[];
+  api: string[];
+  reset: () => void;
+} {
   const kinds = new Map<string, Kind>();
   const urls = new Map<string, string>();
   const pictures: string[] = [];
+  const api: string[] = [];
   const bytes: Record<Kind, number> = { app: 0, 'lista de versiones': 0, 'catálogo (texto)': 0, fotos: 0 };
   cdp.on('Network.responseReceived', (e) => {
     const path = new URL(e.response.url).pathname;
@@ -42,13 +48,18 @@ function countBytes(cdp: CDPSession): { bytes: Record<Kind, number>; pictures: s
     const kind = kinds.get(e.requestId);
     if (kind !== undefined) bytes[kind] += e.encodedDataLength;
     if (kind === 'fotos') pictures.push(`${urls.get(e.requestId)} (${e.encodedDataLength} B)`);
+    else if (kind !== 'app' && kind !== undefined) {
+      api.push(`${urls.get(e.requestId)!.slice(API.length)} (${e.encodedDataLength} B)`);
+    }
   });
   return {
     bytes,
     pictures,
+    api,
     reset: () => {
       for (const k of Object.keys(bytes) as Kind[]) bytes[k] = 0;
       pictures.length = 0;
+      api.length = 0;
     },
   };
 }
@@ -77,7 +88,7 @@ async function main(): Promise<void> {
   });
   const server = await CatalogServer.start(DEMO_CATALOG);
   const first: { ms: number; bytes: Record<Kind, number>; line: string }[] = [];
-  const again: { ms: number; bytes: Record<Kind, number>; pictures: string[] }[] = [];
+  const again: { ms: number; bytes: Record<Kind, number>; pictures: string[]; api: string[] }[] = [];
   try {
     // The server makes its picture copies on first request; a warm-up phone on a fast link pays for that.
     {
@@ -106,7 +117,12 @@ async function main(): Promise<void> {
         const msAgain = await untilReady(page);
         // What the start's own check still had in flight when the line was drawn.
         await page.waitForLoadState('networkidle');
-        again.push({ ms: msAgain, bytes: { ...counted.bytes }, pictures: [...counted.pictures] });
+        again.push({
+          ms: msAgain,
+          bytes: { ...counted.bytes },
+          pictures: [...counted.pictures],
+          api: [...counted.api],
+        });
       } finally {
         await context.close();
       }
@@ -135,6 +151,7 @@ async function main(): Promise<void> {
     `Catalogue API bytes of a start with nothing changed (headers included): ${kb(catalogueAgain)}, ` +
       `${(catalogueAgain / versionList).toFixed(2)}x the version list alone (${kb(versionList)})`,
   );
+  console.log(`Catalogue requests of that start: ${again[0].api.join(', ') || 'none'}`);
   console.log(`Pictures fetched by that start: ${again[0].pictures.join(', ') || 'none'}`);
 }
 

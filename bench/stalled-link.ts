@@ -100,24 +100,12 @@ async function coldOffline(browser: Browser): Promise<ColdStart[]> {
     first.setDefaultTimeout(STEP_TIMEOUT_MS);
     await first.goto(`${server.url}/home`);
     await first.locator('app-home swiper-slide .titulo').first().waitFor();
-    // The picture store holds the news pictures once they have been fetched behind the screen.
-    await first.waitForFunction(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const open = indexedDB.open('tarvo-fotos');
-          open.onupgradeneeded = () => open.transaction?.abort();
-          open.onerror = () => resolve(false);
-          open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains('meta')) return resolve(false);
-            const count = db.transaction('meta', 'readonly').objectStore('meta').count();
-            count.onsuccess = () => resolve(count.result >= 3);
-            count.onerror = () => resolve(false);
-          };
-        }),
-      undefined,
-      { polling: 250 },
-    );
+    // The whole catalogue is on the phone, the news slide's picture included: a count of kept
+    // pictures could be reached by other pictures first, and the cold start then finds none to draw.
+    await first
+      .locator('app-estado-catalogo [role="status"]')
+      .filter({ hasText: 'Listo sin conexión' })
+      .waitFor({ timeout: STEP_TIMEOUT_MS });
     await first.close();
     const kept = readFileSync(join(builtApp(), 'index.html'), 'utf8');
     const runs: ColdStart[] = [];

@@ -267,6 +267,64 @@ test.describe('start page', () => {
     expect(box.height).toBe(200);
   });
 
+  test("in the phone's shell, whose address is not the server's, the stored slide finds its picture by the server's", async ({
+    app,
+    server,
+  }) => {
+    const page = app.page;
+    await app.goto('/home');
+    await expect(page.locator('app-home .noticias .titulo').first()).toBeVisible();
+    const [noticias] = (await app.stored('noticias')) as { titulo: string; imagen: string }[][];
+    const portada = noticias[1];
+    const foto = new URL(portada.imagen, `${server.url}/`).href;
+    await expect.poll(() => keptPictures(page), { timeout: 20_000 }).toContain(foto);
+    // The app leaves the base its picture keys are made from for the start page: here its own server.
+    expect(await page.evaluate(() => localStorage.getItem('tarvoBaseFotos'))).toBe(`${server.url}/`);
+
+    // The store as the phone's shell leaves it: the app's server elsewhere than the page, its
+    // pictures kept under that server's addresses.
+    const lejos = 'https://catalogo.example/';
+    const movida = new URL(new URL(foto).pathname, lejos).href;
+    await page.evaluate(
+      ({ foto, movida, lejos }) =>
+        new Promise<void>((resolve, reject) => {
+          localStorage.setItem('tarvoBaseFotos', lejos);
+          const open = indexedDB.open('tarvo-fotos');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            const tx = db.transaction(['bytes', 'meta'], 'readwrite');
+            const bytes = tx.objectStore('bytes');
+            const meta = tx.objectStore('meta');
+            const leida = bytes.get(foto);
+            const datos = meta.get(foto);
+            leida.onsuccess = () => {
+              bytes.put(leida.result, movida);
+              bytes.delete(foto);
+            };
+            datos.onsuccess = () => {
+              meta.put({ ...datos.result, url: movida });
+              meta.delete(foto);
+            };
+            tx.oncomplete = () => (db.close(), resolve());
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+      { foto, movida, lejos },
+    );
+
+    const kept = await readFile(join(builtApp(), 'index.html'), 'utf8');
+    await page.route(`${server.url}/`, (route) => route.fulfill({ body: kept, contentType: 'text/html' }));
+    await page.route(APP_SCRIPTS, (route) => route.abort());
+    await app.cutOff();
+    await app.goto('/');
+
+    const slide = page.locator('#arranque .noticias .slide');
+    await expect(slide.locator('.titulo')).toHaveText(portada.titulo);
+    await expect(slide.locator('img')).toHaveAttribute('src', /^blob:/);
+    expect(await slide.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  });
+
   test('a start without signal and nothing stored shows the drawing without a slide, and creates no store', async ({
     app,
     server,

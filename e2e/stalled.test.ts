@@ -123,10 +123,10 @@ test.describe('a stalled link after one visit', () => {
       await app.page.goto(server.url + c.path, { waitUntil: 'domcontentloaded' });
       await open();
       await expect(app.page.locator(c.content)).toHaveText(before);
-      // The start's check of the whole catalogue has begun (its requests are held as well), so what
-      // follows the release is the held requests' doing alone.
-      const otherSet = c.set === 'contactos' ? '/getAllproducto/' : '/getAllcontacto/';
-      await expect.poll(() => app.apiRequests.some((p) => p.startsWith(otherSet)), { timeout: 20_000 }).toBe(true);
+      // The version list is asked (by the screen, or by the start's check of the whole catalogue, which
+      // shares it) and held as well, so what follows the release is the held requests' doing alone: a
+      // start's check that begins later takes that list, received moments before, as its own.
+      await expect.poll(() => app.apiRequests.includes('/getAllversiones'), { timeout: 20_000 }).toBe(true);
       await server.publish(c.set, c.change(await server.read(c.set)));
       app.clearRequests();
       await release();

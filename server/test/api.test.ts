@@ -64,12 +64,64 @@ describe('full-set endpoints', () => {
 });
 
 describe('version list', () => {
-  it('lists the five full sets in order with numeric versions', async () => {
+  it('lists the five full sets in order, then the sets downloaded by versions that hold records', async () => {
     const { status, body } = await getJson(app, API + '/getAllversiones');
     expect(status).toBe(200);
+    // contactos is empty here: its endpoint never answers "current", so the list leaves it out.
     expect(body).toStrictEqual({
       errorCode: 0,
-      msg: ['noticias', 'malezas', 'posicionamientos', 'cultivos', 'sucursales'].map((db) => ({ db, version: v[db] })),
+      msg: ['noticias', 'malezas', 'posicionamientos', 'cultivos', 'sucursales', 'productos'].map((db) => ({
+        db,
+        version: v[db],
+      })),
+    });
+  });
+
+  describe('entries of the sets downloaded by versions', () => {
+    let own: string;
+    let served: FastifyInstance;
+    const contactos = [{ id: 1, nombre: 'Ing. Carla Rojas', tipo: 1 }];
+
+    beforeAll(async () => {
+      own = tempDir();
+      writeFiles(own, { 'productos.json': productos, 'contactos.json': contactos });
+      ({ app: served } = await openApp(own));
+    });
+    afterAll(async () => {
+      await served.close();
+      cleanup(own);
+    });
+
+    const listed = async () => (await getJson(served, API + '/getAllversiones')).body.msg;
+
+    it.each([
+      { db: 'productos', endpoint: '/getAllproducto/' },
+      { db: 'contactos', endpoint: '/getAllcontacto/' },
+    ])('$db is listed with the version $endpoint answers "current" to', async ({ db, endpoint }) => {
+      const entries = (await listed()).filter((e) => e.db === db);
+      expect(entries).toHaveLength(1);
+      const version = entries[0]!.version!;
+      expect(version).toBe(readVersions(own)[db]!.version);
+      expect((await getJson(served, API + endpoint + String(version))).body).toStrictEqual({
+        errorCode: 5,
+        msg: [],
+        version,
+      });
+      expect((await getJson(served, API + endpoint + String(version - 1))).body.errorCode).toBe(0);
+    });
+
+    it('raises the entry with the set, so the endpoint answers the new set to the old version', async () => {
+      const before = (await listed()).find((e) => e.db === 'productos')!.version!;
+      writeFiles(own, {
+        'productos.json': [...productos, { idProducto: 14, nombre: 'Voldurex 10 SC', marca: 'VOLDU' }],
+      });
+      const after = (await listed()).find((e) => e.db === 'productos')!.version!;
+      expect(after).toBeGreaterThan(before);
+      expect((await getJson(served, API + '/getAllproducto/' + String(before))).body).toMatchObject({
+        errorCode: 0,
+        version: after,
+      });
+      expect((await getJson(served, API + '/getAllproducto/' + String(after))).body.errorCode).toBe(5);
     });
   });
 });

@@ -110,10 +110,11 @@ describe('version rises with content', () => {
 
   it('changes only the version of the set whose file changed', async () => {
     const { app } = await open();
-    const before = (await getJson(app, API + '/getAllversiones')).body.msg.map((e) => e.version);
+    const before = (await getJson(app, API + '/getAllversiones')).body.msg;
     write('malezas.json', weedsV2);
-    const after = (await getJson(app, API + '/getAllversiones')).body.msg.map((e) => e.version);
-    expect(after.map((v, i) => v !== before[i])).toStrictEqual([false, true, false, false, false]);
+    const after = (await getJson(app, API + '/getAllversiones')).body.msg;
+    expect(after.map((e) => e.db)).toStrictEqual(before.map((e) => e.db));
+    expect(after.filter((e, i) => e.version !== before[i]!.version).map((e) => e.db)).toStrictEqual(['malezas']);
   });
 
   it('keeps versions across a restart, and counts an edit made while stopped', async () => {

@@ -13,8 +13,11 @@ const FULL_SETS: ReadonlyArray<readonly [path: string, set: SetName]> = FULL.map
   set,
 ]);
 
-/** The sets the version list reports, in this order. */
-const LISTED_SETS: readonly SetName[] = FULL_SETS.map(([, set]) => set);
+/**
+ * The sets the version list reports, in this order: the full sets, then those downloaded by versions,
+ * so a phone's start can see that its copies of those are current without asking their endpoints.
+ */
+const LISTED_SETS: readonly SetName[] = [...FULL, ...INCREMENTAL];
 
 const INCREMENTAL_SETS: ReadonlyArray<readonly [path: string, set: SetName]> = INCREMENTAL.map((set) => [
   `${ESQUEMAS[set].endpoint}/:version`,
@@ -40,7 +43,11 @@ export const apiRoutes: FastifyPluginAsync<{ catalog: CatalogStore }> = async (a
     const snaps = LISTED_SETS.map((db) => catalog.peek(db));
     if (snaps.some((s, i) => s !== listed.snaps[i])) {
       // A set without a version (a replica that cannot read it yet) is left out: the app then keeps its copy.
-      const msg = snaps.filter((s) => s.available).map((s) => ({ db: s.name, version: s.version }));
+      // A set downloaded by versions is listed only while its endpoint answers "current" to that version,
+      // which an empty one never does.
+      const msg = snaps
+        .filter((s) => s.available && (ESQUEMAS[s.name].download === 'full' || s.count > 0))
+        .map((s) => ({ db: s.name, version: s.version }));
       listed = { snaps, body: EncodedBody.json({ errorCode: OK, msg }) };
     }
     return listed.body.send(req, reply);

@@ -1,6 +1,7 @@
 import { inject, Injectable, InjectionToken, signal } from '@angular/core';
 import { CONJUNTOS, pictureFields, stagePictureFields } from '@shared/conjuntos';
 import { ANCHO_GUARDADO, fotoVariante } from '../models/foto-srcset';
+import { recordarBaseDeFotos } from './base-de-fotos';
 import { fotoUrl } from '../models/foto-url';
 import { swBypass } from './catalog-client';
 import { Conexion } from './conexion';
@@ -90,6 +91,11 @@ export class PictureFiller {
   private readonly guardadasAhora = signal(0);
   /** Pictures stored since the app started. */
   readonly guardadas = this.guardadasAhora.asReadonly();
+
+  constructor() {
+    // The next start's start page looks its news picture up under these same keys.
+    recordarBaseDeFotos(this.apiUri);
+  }
 
   /** Stops fetching after the pictures in flight; what is queued waits for `soltar`. */
   retener(): void {

@@ -4,11 +4,13 @@ import { FakeCatalogBackend, provideFakeCatalog, TEST_API } from '../testing/fak
 import { provideFakePlatform } from '../testing/fakes';
 import { Almacenamiento } from './almacenamiento';
 import { Conexion } from './conexion';
+import { FrescuraService } from './frescura.service';
 import { KvStore } from './kv-store';
 import { LsService } from './ls.service';
 import { PICTURE_FETCH, PICTURE_SIZE } from './picture-filler';
 import { PictureStore } from './picture-store';
-import { CLAVE_FOTOS, SincronizacionService } from './sincronizacion.service';
+import { alDiaSegunVersiones, CLAVE_FOTOS, SincronizacionService } from './sincronizacion.service';
+import { WsService } from './ws.service';
 
 const MEDIA = new URL('/media/', TEST_API).href;
 const SETS = {
@@ -95,7 +97,7 @@ describe('SincronizacionService', () => {
     expect(env.sync.estado().actualizado).toBeGreaterThan(0);
   });
 
-  it('costs one version list and the two version-aware checks when nothing has changed', async () => {
+  it('costs one version list and the two version-aware checks when nothing has changed on a server that lists neither', async () => {
     const env = setup();
     servidorCompleto(env.backend);
     await env.sync.iniciar();
@@ -106,6 +108,86 @@ describe('SincronizacionService', () => {
     expect([...env.backend.requests].sort()).toEqual(['/getAllcontacto/2', '/getAllproducto/4', '/getAllversiones']);
     expect(env.fetched).toEqual([]);
     expect(env.sync.estado().fase).toBe('lista');
+  });
+
+  it('costs the version list alone when nothing has changed and it lists products and contacts', async () => {
+    const env = setup();
+    servidorCompleto(env.backend);
+    await env.sync.iniciar();
+    env.backend.versions({ ...Object.fromEntries(Object.keys(SETS).map((db) => [db, 1])), productos: 4, contactos: 2 });
+    env.backend.requests.length = 0;
+    env.fetched.length = 0;
+    const antes = Date.now();
+
+    await env.sync.reintentar();
+    expect(env.backend.requests).toEqual(['/getAllversiones']);
+    // The list's word is a confirmation: the sets count as checked on this start.
+    const frescura = TestBed.inject(FrescuraService);
+    for (const set of ['productos', 'contactos'] as const) {
+      expect(frescura.estado(set)().confirmado).toBeGreaterThanOrEqual(antes);
+    }
+    expect(env.fetched).toEqual([]);
+    expect(env.sync.estado()).toMatchObject({ fase: 'lista', seccionesHechas: 7, faltan: [] });
+    expect(await env.store.get('productos')).toEqual([PRODUCTOS]);
+    expect(await env.store.get('contactos')).toEqual([CONTACTOS]);
+
+    // The screens keep asking their endpoints every time they are shown.
+    env.backend.requests.length = 0;
+    const ws = TestBed.inject(WsService);
+    expect(await ws.getAllproducto()).toEqual(PRODUCTOS);
+    expect(await ws.getAllContactos()).toEqual(CONTACTOS);
+    await ws.terminado('productos');
+    await ws.terminado('contactos');
+    expect(env.backend.requests).toEqual(['/getAllproducto/4', '/getAllcontacto/2']);
+  });
+
+  // After a first start that stored products at 4 and contacts at 2: what the next start asks.
+  it.each([
+    { caso: 'both entries equal', listadas: { productos: 4, contactos: 2 }, antes: {}, piden: [] },
+    {
+      caso: 'the product entry newer',
+      listadas: { productos: 5, contactos: 2 },
+      antes: {},
+      piden: ['/getAllproducto/4'],
+    },
+    {
+      caso: 'the entries missing (an older server)',
+      listadas: {},
+      antes: {},
+      piden: ['/getAllcontacto/2', '/getAllproducto/4'],
+    },
+    {
+      caso: 'the first of two contact entries differs',
+      listadas: { contactos: 3 },
+      extra: [{ db: 'contactos', version: 2 }],
+      antes: {},
+      piden: ['/getAllcontacto/2', '/getAllproducto/4'],
+    },
+    {
+      caso: 'no product set stored',
+      listadas: { productos: 4, contactos: 2 },
+      antes: { productos: [] },
+      piden: ['/getAllproducto/4'],
+    },
+    {
+      caso: 'no contact version received',
+      listadas: { productos: 4, contactos: 2 },
+      antes: { contactosV: 0 },
+      piden: ['/getAllcontacto/0'],
+    },
+  ])('with $caso, the start asks the version list and $piden', async ({ listadas, extra, antes, piden }) => {
+    const env = setup();
+    servidorCompleto(env.backend);
+    await env.sync.iniciar();
+    const full = Object.keys(SETS).map((db) => ({ db, version: 1 }));
+    const listed = Object.entries(listadas).map(([db, version]) => ({ db, version }));
+    env.backend.reply('/getAllversiones', { errorCode: 0, msg: [...full, ...listed, ...(extra ?? [])] });
+    for (const [key, value] of Object.entries(antes)) await env.store.set(key, value);
+    env.backend.requests.length = 0;
+
+    await env.sync.reintentar();
+    expect([...env.backend.requests].sort()).toEqual([...piden, '/getAllversiones'].sort());
+    expect(env.sync.estado()).toMatchObject({ fase: 'lista', seccionesHechas: 7 });
   });
 
   it("takes the first screen's version list of moments ago as its own", async () => {
@@ -189,5 +271,30 @@ describe('SincronizacionService', () => {
       fotos: 2,
       fotosFaltan: 2,
     });
+  });
+});
+
+describe('alDiaSegunVersiones', () => {
+  const lista = [
+    { db: 'malezas', version: 9 },
+    { db: 'productos', version: 4 },
+    { db: 'productos', version: 7 },
+    { db: 'contactos', version: '2' },
+  ];
+  it.each([
+    { caso: 'the entry equals the version received', set: 'productos', recibida: 4, guardado: true, alDia: true },
+    { caso: 'the entry is newer', set: 'productos', recibida: 3, guardado: true, alDia: false },
+    { caso: 'the entry is older', set: 'productos', recibida: 5, guardado: true, alDia: false },
+    { caso: 'a later entry of the name equals', set: 'productos', recibida: 7, guardado: true, alDia: false },
+    { caso: 'the entry is not a number', set: 'contactos', recibida: 2, guardado: true, alDia: false },
+    { caso: 'no set stored', set: 'productos', recibida: 4, guardado: false, alDia: false },
+    { caso: 'no version received', set: 'productos', recibida: 0, guardado: true, alDia: false },
+  ] as const)('$caso: current $alDia', ({ set, recibida, guardado, alDia }) => {
+    expect(alDiaSegunVersiones(lista, set, recibida, guardado)).toBe(alDia);
+  });
+
+  it('is never current without a version list, or with one that names no such set', () => {
+    expect(alDiaSegunVersiones(undefined, 'productos', 4, true)).toBe(false);
+    expect(alDiaSegunVersiones([{ db: 'malezas', version: 4 }], 'productos', 4, true)).toBe(false);
   });
 });

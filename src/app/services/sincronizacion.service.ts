@@ -1,7 +1,7 @@
 import { computed, inject, Injectable, signal, untracked } from '@angular/core';
-import { CONJUNTOS, ESQUEMAS, type Conjunto } from '@shared/conjuntos';
+import { CONJUNTOS, ESQUEMAS, receivedKey, type Conjunto } from '@shared/conjuntos';
 import { Almacenamiento } from './almacenamiento';
-import { registros, storedSet } from './cache-values';
+import { registros, serverVersion, storedSet } from './cache-values';
 import { CatalogClient } from './catalog-client';
 import { Conexion } from './conexion';
 import { FrescuraService } from './frescura.service';
@@ -10,7 +10,7 @@ import { LsService } from './ls.service';
 import { PictureFiller, picturesOf } from './picture-filler';
 import { PictureStore } from './picture-store';
 import { SETTINGS } from './settings';
-import { WsService } from './ws.service';
+import { versionOf, WsService } from './ws.service';
 
 // Every set of the registry, in its order: the order the start asks for them and writes them.
 const SETS: readonly Conjunto[] = CONJUNTOS;
@@ -18,6 +18,21 @@ const SETS: readonly Conjunto[] = CONJUNTOS;
 /** Brings a set up to date through the same load its screen uses: whole, or version-aware. */
 function cargar(set: Conjunto, ls: LsService, ws: WsService): Promise<unknown> {
   return ESQUEMAS[set].download === 'full' ? ls.loadSet(set) : ws.loadSet(set);
+}
+
+/**
+ * Whether the version list already shows the stored copy of a set downloaded by versions to be
+ * current, so the start need not ask its endpoint. Anything short of an entry equal to a version
+ * received with a stored copy (an older server lists no such entry) leaves the asking to the endpoint.
+ */
+export function alDiaSegunVersiones(
+  versiones: unknown[] | undefined,
+  set: Conjunto,
+  recibida: number,
+  guardado: boolean,
+): boolean {
+  if (!guardado || recibida === 0 || versiones === undefined) return false;
+  return serverVersion(versiones, set) === recibida;
 }
 
 /** Resolves once the set's check, which may outlast its load, has ended. */
@@ -139,8 +154,10 @@ export class SincronizacionService {
       await this.client.conUnaListaDeVersiones(() =>
         Promise.all(
           SETS.map(async (key) => {
-            await cargar(key, this.ls, this.ws);
-            await terminado(key, this.ls, this.ws);
+            if (!(await this.alDia(key))) {
+              await cargar(key, this.ls, this.ws);
+              await terminado(key, this.ls, this.ws);
+            }
             this.actualizar({ seccionesHechas: untracked(this.base).seccionesHechas + 1 });
           }),
         ),
@@ -171,6 +188,28 @@ export class SincronizacionService {
       if (!medida || aceptadas) this.filler.soltar();
       await this.mostrarListo('lista', { faltan: await this.faltantes().catch(() => SETS) });
     }
+  }
+
+  /**
+   * A set downloaded by versions whose stored copy the version list shows current: the start's check
+   * of it is that list alone. Screens still ask its endpoint every time they are shown.
+   */
+  private async alDia(key: Conjunto): Promise<boolean> {
+    if (ESQUEMAS[key].download !== 'incremental') return false;
+    try {
+      const guardado = storedSet(await this.store.get(key)) !== undefined;
+      const recibida = versionOf(await this.store.get(receivedKey(key)));
+      // Nothing to compare with: no version list is asked for this set.
+      if (!guardado || recibida === 0) return false;
+      // A list that cannot be had leaves the check to the endpoint, whose request reports its own outcome.
+      const versiones = await this.client.getVersiones().catch(() => undefined);
+      if (!alDiaSegunVersiones(versiones, key, recibida, guardado)) return false;
+    } catch (error) {
+      console.log('No se pudo leer el almacén', receivedKey(key), error);
+      return false;
+    }
+    this.frescura.confirmado(key);
+    return true;
   }
 
   private async mostrarListo(fase: Fase, cambios: Partial<EstadoSincronizacion>): Promise<void> {

@@ -148,7 +148,7 @@ export class WsService {
 }
 
 /** "productosV" holds a plain number; absent, 0, empty or unreadable all mean version 0. */
-function versionOf(value: unknown): number {
+export function versionOf(value: unknown): number {
   if (typeof value === 'number' && Number.isFinite(value) && value >= 0) return Math.trunc(value);
   if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
   return 0;
