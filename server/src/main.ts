@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { setFlagsFromString } from 'node:v8';
 import { buildApp } from './app.ts';
 import { closeGracefully } from './shutdown.ts';
 
@@ -102,8 +103,23 @@ function options() {
   };
 }
 
+/**
+ * Building the app (its plugins and routes) makes, within one young-generation collection, a few
+ * hundred long-lived objects at allocation sites that requests allocate at too. V8 then takes those
+ * sites for long-lived and from then on allocates their objects straight in the old generation, for
+ * good; each such object keeps the young objects of its request alive until the next full collection, so
+ * every request's objects are copied and promoted, and full collections come every second or so.
+ * Whether it happens depends on how much the start allocates; when it did, the version list lost
+ * some 15 % of its rate under load. Nothing this server keeps for long is built per request, so
+ * the heuristic has nothing to win here.
+ */
+function keepRequestGarbageYoung(): void {
+  setFlagsFromString('--no-allocation-site-pretenuring');
+}
+
 async function main(): Promise<void> {
   const opts = options();
+  keepRequestGarbageYoung();
   const app = await buildApp({
     catalogDir: opts.catalog,
     appDir: opts.app,

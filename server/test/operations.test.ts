@@ -1,8 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { CatalogStore } from '../src/catalog/store.ts';
+import { ServerMetrics } from '../src/ops/metrics.ts';
 import { openEditor, PASSWORD, type EditorFixture } from './editor-helpers.ts';
 import { cleanup, openApp, tempDir, writeFiles, type AppExtras, type LogRecord } from './helpers.ts';
 
@@ -113,6 +115,46 @@ describe('metrics', { timeout: 30_000 }, () => {
     expect(sample(text, 'tarvo_picture_variants_made_total')).toBe(1);
     expect(sample(text, 'tarvo_picture_variants_cached_total')).toBe(1);
     expect(sample(text, 'tarvo_process_resident_memory_bytes')).toBeGreaterThan(0);
+  });
+
+  it('counts each latency in the first bucket it fits, cumulatively, with sum and count per route', async () => {
+    const empty = { available: true, version: 1, count: 0, records: [] };
+    const metrics = new ServerMetrics({ peek: () => empty } as unknown as CatalogStore);
+    const finished = (route: string | undefined, ms: number, status = 200) =>
+      metrics.observe(
+        { routeOptions: { url: route }, method: 'GET' } as unknown as FastifyRequest,
+        { statusCode: status, elapsedTime: ms } as FastifyReply,
+      );
+    // On a bound counts in that bucket; above the last one only in +Inf.
+    for (const ms of [0.5, 1, 3, 20_000]) finished('/a', ms);
+    finished('/a', 2, 304);
+    finished(undefined, 7, 404);
+    const text = await metrics.registry.metrics();
+    const a = { method: 'GET', route: '/a' };
+    const cases: Array<[name: string, labels: Record<string, string>, value: number]> = [
+      ['tarvo_http_request_duration_seconds_bucket', { ...a, le: '0.001' }, 2],
+      ['tarvo_http_request_duration_seconds_bucket', { ...a, le: '0.0025' }, 3],
+      ['tarvo_http_request_duration_seconds_bucket', { ...a, le: '0.005' }, 4],
+      ['tarvo_http_request_duration_seconds_bucket', { ...a, le: '10' }, 4],
+      ['tarvo_http_request_duration_seconds_bucket', { ...a, le: '+Inf' }, 5],
+      ['tarvo_http_request_duration_seconds_count', a, 5],
+      ['tarvo_http_requests_total', { ...a, status: '200' }, 4],
+      ['tarvo_http_requests_total', { ...a, status: '304' }, 1],
+      ['tarvo_http_requests_total', { method: 'GET', route: 'unmatched', status: '404' }, 1],
+      ['tarvo_http_request_duration_seconds_bucket', { method: 'GET', route: 'unmatched', le: '0.005' }, 0],
+      ['tarvo_http_request_duration_seconds_bucket', { method: 'GET', route: 'unmatched', le: '0.01' }, 1],
+    ];
+    expect(cases.map(([name, labels]) => sample(text, name, labels))).toStrictEqual(cases.map(([, , v]) => v));
+    expect(sample(text, 'tarvo_http_request_duration_seconds_sum', a)).toBeCloseTo(20.0065, 9);
+    const json = await metrics.registry.getMetricsAsJSON();
+    const latency = json.find((m) => m.name === 'tarvo_http_request_duration_seconds');
+    expect(latency?.values).toContainEqual(
+      expect.objectContaining({
+        labels: { ...a, le: '+Inf' },
+        value: 5,
+        metricName: 'tarvo_http_request_duration_seconds_bucket',
+      }),
+    );
   });
 
   it('counts refused sign-ins to the editor', async () => {
