@@ -251,6 +251,13 @@ const med = (runs: Run[], pick: (r: Run) => number | undefined) => {
 async function main(): Promise<void> {
   const app = builtApp();
   if (!existsSync(join(app, 'index.html'))) throw new Error(`no built app in ${app}: run "npx ng build" first`);
+  // What `npm run build` does after the build: the copies the server sends as they are. A build made
+  // by the tests (`ng build` alone) has none, and would be measured at the server's on-the-fly level.
+  const main = /<script src="([^"]+\.js)" type="module">/.exec(readFileSync(join(app, 'index.html'), 'utf8'))?.[1];
+  if (main !== undefined && !existsSync(join(app, `${main}.br`))) {
+    const compress = spawnSync(process.execPath, [join(ROOT, 'scripts/compress-build.mjs'), app], { stdio: 'inherit' });
+    if (compress.status !== 0) throw new Error('compressing the build failed');
+  }
   const bareOut = await mkdtemp(join(tmpdir(), 'tarvo-bare-shell-'));
   try {
     const bare = buildBareShell(bareOut);
