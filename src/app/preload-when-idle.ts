@@ -48,10 +48,36 @@ export class PrimeraPantalla {
     this.avisar();
   }
 
-  /** Resolves once the first screen is on display, the page has loaded and the browser is idle. */
+  /**
+   * Resolves once the first screen is on display and the start page's drawing has given way to it
+   * (on the home screen, once the carousel and its picture have come), the page has loaded and the
+   * browser is idle.
+   */
   asentada(win: Window = window): Promise<void> {
-    return this.mostrada.then(() => startPainted(win));
+    return this.mostrada.then(() => sinDibujo(win)).then(() => startPainted(win));
   }
+}
+
+/** The start page's drawing hands over within seconds; should it stay, the app goes on without it. */
+const DIBUJO_MAX_MS = 10_000;
+
+/** Resolves once the start page's drawing (#arranque) has left the page. */
+export function sinDibujo(win: Window = window, maxMs = DIBUJO_MAX_MS): Promise<void> {
+  const dibujo = win.document.getElementById('arranque');
+  const padre = dibujo?.parentNode;
+  if (!dibujo || !padre) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const fin = () => {
+      observer.disconnect();
+      win.clearTimeout(plazo);
+      resolve();
+    };
+    const observer = new MutationObserver(() => {
+      if (!dibujo.isConnected) fin();
+    });
+    observer.observe(padre, { childList: true });
+    const plazo = win.setTimeout(fin, maxMs);
+  });
 }
 
 /**
