@@ -203,7 +203,13 @@ describe('the served start page', () => {
         { titulo: 'Segunda', imagen: 'media/noticias/2.jpg' },
       ],
     });
-    writeFiles(appDir, { 'index.html': INDEX, 'main-CCCC3333.js': 'export {};' });
+    writeFiles(appDir, {
+      'index.html': INDEX,
+      'main-CCCC3333.js':
+        'import"./chunk-DDDD4444.js";var r=[{path:"home",loadComponent:()=>import("./chunk-HHHH0000.js")}];',
+      'chunk-DDDD4444.js': 'export{};',
+      'chunk-HHHH0000.js': 'export class HomePage{}',
+    });
     ({ app } = await openApp(catalogDir, { appDir }));
   });
 
@@ -224,6 +230,12 @@ describe('the served start page', () => {
       expect(res.headers['content-security-policy']).toContain(`script-src 'self' 'unsafe-hashes'`);
       expect(res.headers['content-security-policy']).toContain(hashes[0]);
     }
+  });
+
+  it("has its loader ask for the bundle's modules and the home screen's chunk with the build's preloads", async () => {
+    const res = await app.inject({ method: 'GET', url: '/' });
+    const loader = res.body.match(/<script>([\s\S]*?)<\/script>/)?.[1] ?? '';
+    expect(loader).toContain('["chunk-AAAA1111.js","chunk-BBBB2222.js","chunk-DDDD4444.js","chunk-HHHH0000.js"]');
   });
 
   it('serves every other address, and index.html itself, as built', async () => {
