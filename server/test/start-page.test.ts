@@ -168,6 +168,15 @@ describe('the modules the home screen needs from the start', () => {
     ]);
   });
 
+  it("follows the chunk optimizer's output too (backticks, mixed-case names)", async () => {
+    writeFiles(appDir, {
+      'main-OPT00000.js': 'var r=[{path:`home`,loadComponent:()=>import(`./chunk-j6RK_r5L.js`).then(e=>e.HomePage)}];',
+      'chunk-j6RK_r5L.js': 'import{m}from`./main-OPT00000.js`;import`./chunk-Bz-i86e6.js`;export class HomePage{}',
+      'chunk-Bz-i86e6.js': 'export{};',
+    });
+    expect(await modulosDeInicio(appDir, 'main-OPT00000.js', [])).toEqual(['chunk-j6RK_r5L.js', 'chunk-Bz-i86e6.js']);
+  });
+
   it.each([
     { caso: 'a bundle it cannot read', main: 'main-XXXX9999.js' },
     { caso: 'a name outside the build', main: '../main-CCCC3333.js' },

@@ -33,6 +33,8 @@ export interface AppRoutesOptions {
 // Angular's build names its bundles name-HASH.ext with an 8-character upper-case hash, and a new
 // build gives new names, so those files can be kept for good.
 const HASHED_FILE = /-[A-Z0-9]{8}\.[A-Za-z0-9]+$/;
+// The build's chunk optimizer names the chunks it writes with a hash of mixed case and - or _.
+const OPTIMIZED_CHUNK = /^chunk-[A-Za-z0-9_-]{8}\.js$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const ASSET_MAX_AGE = 'public, max-age=3600';
 const MEDIA_CACHE = 'public, max-age=3600';
@@ -50,7 +52,7 @@ const HAS_EXTENSION = /\.[^/]*$/;
 
 export function appCacheControl(file: string): string {
   if (basename(file) === 'index.html') return 'no-cache';
-  return HASHED_FILE.test(file) ? IMMUTABLE : ASSET_MAX_AGE;
+  return HASHED_FILE.test(file) || OPTIMIZED_CHUNK.test(file) ? IMMUTABLE : ASSET_MAX_AGE;
 }
 
 export const NOT_BUILT_TEXT = 'Tarvo: la app no está construida. Ejecute "npm run build" y recargue la página.\n';

@@ -10,11 +10,13 @@ import { readRegularFile, resolveFileInside } from '../lib/files.ts';
 
 // The build's own file names (name-HASH.js beside index.html), nothing from elsewhere.
 const FILE = '[A-Za-z0-9_-]+(?:\\.[A-Za-z0-9_-]+)*\\.js';
-/** `import{…}from"./x.js"`, `import"./x.js"` and `export{…}from"./x.js"`, as the minifier writes them. */
-const STATIC_IMPORT = new RegExp(`(?:\\bfrom|\\bimport)\\s*["']\\./(${FILE})["']`, 'g');
+/** A quoted string as the minifiers write them: double quotes (esbuild) or backticks (the chunk optimizer). */
+const Q = '["\'`]';
+/** `import{…}from"./x.js"`, `import"./x.js"` and `export{…}from"./x.js"`. */
+const STATIC_IMPORT = new RegExp(`(?:\\bfrom|\\bimport)\\s*${Q}\\./(${FILE})${Q}`, 'g');
 /** The home route of the app's route table: `path:"home",loadComponent:()=>import("./x.js")`. */
 const HOME_ROUTE = new RegExp(
-  `path:\\s*["']home["']\\s*,\\s*loadComponent:\\s*\\(\\)\\s*=>\\s*import\\(\\s*["']\\./(${FILE})["']\\s*\\)`,
+  `path:\\s*${Q}home${Q}\\s*,\\s*loadComponent:\\s*\\(\\)\\s*=>\\s*import\\(\\s*${Q}\\./(${FILE})${Q}\\s*\\)`,
 );
 
 /** At most this many files are read in following the imports (a build has a few dozen). */
