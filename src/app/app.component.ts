@@ -5,7 +5,7 @@ import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { quitarArranque, seguirToquesTempranos } from './pages/home/arranque';
-import { PrimeraPantalla } from './preload-when-idle';
+import { PrimeraPantalla, startPainted } from './preload-when-idle';
 
 @Component({
   selector: 'app-root',
@@ -28,11 +28,11 @@ export class AppComponent {
       .then(() => import('./services/catalogo-guardado'))
       .then(({ CatalogoGuardado }) => injector.get(CatalogoGuardado).recordar('noticias'))
       .catch((error: unknown) => console.log('No se pudo leer el almacén', 'noticias', error));
-    // Every start with signal brings the whole catalogue for the field, once the first screen is on
-    // display: on a slow link, started with the app's own code and pictures still on their way, it
-    // would hold them up.
-    void this.primera
-      .asentada()
+    // Every start with signal brings the whole catalogue for the field once the page has loaded: the
+    // start page preloads the first screen's code, so on a slow link that code has come by then.
+    // Not later: a first screen loads its own set meanwhile, and the catalogue started after that
+    // load would ask for the same set again.
+    void startPainted()
       .then(() => import('./services/sincronizacion.service'))
       .then(({ SincronizacionService }) => injector.get(SincronizacionService).iniciar())
       .catch((error: unknown) => console.log('No se pudo preparar el catálogo sin conexión', error));
