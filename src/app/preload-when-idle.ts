@@ -36,7 +36,7 @@ function idle(win: Window = window): Promise<void> {
 /**
  * The first screen the app shows (the one the start page's drawing hands over to): until then the
  * app's own code and pictures are still on their way, and on a slow link whatever the app starts
- * besides them (the other screens' code, the catalogue for the field) would slow them down.
+ * besides them (the other screens' code) would slow them down.
  */
 @Injectable({ providedIn: 'root' })
 export class PrimeraPantalla {
