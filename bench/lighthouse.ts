@@ -46,9 +46,10 @@ function newestMtime(dir: string): number {
   return newest;
 }
 
-function ngBuild(args: string[]): void {
+function ngBuild(args: string[], env: NodeJS.ProcessEnv = process.env): void {
   const run = spawnSync(process.execPath, [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build', ...args], {
     cwd: ROOT,
+    env,
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
@@ -63,7 +64,9 @@ function ensureAppBuilt(force: boolean): string {
     [join(ROOT, 'src'), join(ROOT, 'angular.json')].some(
       (p) => (statSync(p).isDirectory() ? newestMtime(p) : statSync(p).mtimeMs) > statSync(index).mtimeMs,
     );
-  if (force || stale) ngBuild([]);
+  // As `npm run build` builds it: with the builder's chunk optimizer.
+  if (force || stale)
+    ngBuild([], { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ?? '1' });
   // What `npm run build` does after the build: compressed copies for the server to send as they are.
   // A build made by the tests (`ng build` alone) has none, and would be measured at the server's
   // on-the-fly level.

@@ -10,6 +10,7 @@
 //
 //   npm run bench:slow-start                  the built app in www/ (or TARVO_APP_DIR)
 //   BENCH_RUNS=5 npm run bench:slow-start
+//   BENCH_LINK=4g BENCH_RUNS=1 npm run bench:slow-start    one link (slow or 4g), e.g. for its task list
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -32,10 +33,11 @@ interface Link {
   readonly kbps: number;
 }
 
+// BENCH_LINK=slow or BENCH_LINK=4g measures that link alone.
 const LINKS: readonly Link[] = [
   { name: 'slow link (400 kbps, 400 ms)', latencyMs: 400, kbps: 400 },
   { name: '4G-like (9 Mbps, 60 ms)', latencyMs: 60, kbps: 9000 },
-];
+].filter((l) => !process.env['BENCH_LINK'] || l.name.toLowerCase().startsWith(process.env['BENCH_LINK'].toLowerCase()));
 
 /** What the page records of itself (set up by PAGE_PROBE). */
 interface Probe {
@@ -251,6 +253,13 @@ const med = (runs: Run[], pick: (r: Run) => number | undefined) => {
 async function main(): Promise<void> {
   const app = builtApp();
   if (!existsSync(join(app, 'index.html'))) throw new Error(`no built app in ${app}: run "npx ng build" first`);
+  // What `npm run build` does after the build: the copies the server sends as they are. A build made
+  // by the tests (`ng build` alone) has none, and would be measured at the server's on-the-fly level.
+  const main = /<script src="([^"]+\.js)" type="module">/.exec(readFileSync(join(app, 'index.html'), 'utf8'))?.[1];
+  if (main !== undefined && !existsSync(join(app, `${main}.br`))) {
+    const compress = spawnSync(process.execPath, [join(ROOT, 'scripts/compress-build.mjs'), app], { stdio: 'inherit' });
+    if (compress.status !== 0) throw new Error('compressing the build failed');
+  }
   const bareOut = await mkdtemp(join(tmpdir(), 'tarvo-bare-shell-'));
   try {
     const bare = buildBareShell(bareOut);

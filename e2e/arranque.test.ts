@@ -171,7 +171,8 @@ test.describe('start page', () => {
     const dir = builtApp();
     const files = (await readdir(dir)).filter((f) => f.endsWith('.js'));
     const home: string[] = [];
-    for (const f of files) if ((await readFile(join(dir, f), 'utf8')).includes('"app-home"')) home.push(f);
+    // Its selector in quotes or, from the builder's chunk optimizer, in backticks.
+    for (const f of files) if (/["`]app-home["`]/.test(await readFile(join(dir, f), 'utf8'))) home.push(f);
     expect(home).toHaveLength(1);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));

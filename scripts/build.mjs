@@ -8,8 +8,8 @@ import { readdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-function run(root, command, args) {
-  const done = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+function run(root, command, args, env = process.env) {
+  const done = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
   if (done.status !== 0) {
     console.error(`${command} ${args.join(' ')} failed${done.status === null ? ` (${done.signal})` : ''}`);
     process.exit(done.status ?? 1);
@@ -43,10 +43,17 @@ export async function swapIn(root, { next, site }, served) {
   await rm(next, { recursive: true, force: true });
 }
 
+/**
+ * The builder's chunk optimizer merges the many small chunks esbuild writes: the app's start is then
+ * one script instead of twenty, and on a link with a long round trip each request the browser need
+ * not make is time the grower does not wait.
+ */
+export const OPTIMIZED = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ?? '1' };
+
 async function main() {
   const root = fileURLToPath(new URL('..', import.meta.url));
   const ng = (project) => (next) =>
-    run(root, 'npx', ['ng', 'build', ...(project ? [project] : []), '--output-path', next]);
+    run(root, 'npx', ['ng', 'build', ...(project ? [project] : []), '--output-path', next], OPTIMIZED);
   const editor = await buildBeside(root, 'www-editor', ng('editor'));
   const app = await buildBeside(root, 'www', ng(undefined));
   run(root, 'node', ['scripts/compress-build.mjs', app.site]);

@@ -26,6 +26,7 @@ beforeAll(async () => {
     'main-AB12CD34.js': MAIN_JS,
     'styles-ZZ9YX8WV.css': STYLES,
     'chunk-QWERTY12.js': 'export const a = 1;',
+    'chunk-j6RK_r5L.js': 'export const b = 2;',
     'assets/icon/favicon.svg': ICON,
     'assets/img/logo.svg': ICON,
   });
@@ -54,6 +55,12 @@ describe('the built app', () => {
     {
       url: '/chunk-QWERTY12.js',
       body: 'export const a = 1;',
+      type: /javascript/,
+      cache: 'public, max-age=31536000, immutable',
+    },
+    {
+      url: '/chunk-j6RK_r5L.js',
+      body: 'export const b = 2;',
       type: /javascript/,
       cache: 'public, max-age=31536000, immutable',
     },

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inlineScriptHashes } from '../src/headers.ts';
+import { modulosDeInicio } from '../src/start-page/modulos.ts';
 import { MARCA_NOTICIA, noticiaDePortada, paginaDeInicio } from '../src/start-page/page.ts';
 import { cleanup, openApp, tempDir, writeFiles } from './helpers.ts';
 
@@ -129,6 +130,74 @@ describe('the start page with its slide', () => {
   });
 });
 
+describe('the modules the home screen needs from the start', () => {
+  let appDir: string;
+  beforeAll(() => {
+    appDir = tempDir('tarvo-www-');
+    // As the minifier writes them: a bundle that imports more than the page preloads, and a route
+    // table whose home chunk imports modules of its own, one of them shared with the bundle.
+    writeFiles(appDir, {
+      'main-CCCC3333.js':
+        'import{a as x}from"./chunk-AAAA1111.js";import"./chunk-DDDD4444.js";' +
+        'var r=[{path:"home",loadComponent:()=>import("./chunk-HHHH0000.js").then(e=>e.HomePage)},' +
+        '{path:"maleza",loadComponent:()=>import("./chunk-MMMM0000.js").then(e=>e.MalezaPage)}];',
+      'chunk-AAAA1111.js': 'import{b}from"./chunk-BBBB2222.js";export{b as a};',
+      'chunk-BBBB2222.js': 'export const b=1;',
+      'chunk-DDDD4444.js': 'import"./chunk-EEEE5555.js";',
+      'chunk-EEEE5555.js': 'export{};',
+      'chunk-HHHH0000.js':
+        'import{b}from"./chunk-BBBB2222.js";import{s}from"./chunk-SSSS6666.js";' +
+        'const later=()=>import("./chunk-LLLL7777.js");export class HomePage{}',
+      'chunk-SSSS6666.js': 'export{t as s}from"./chunk-TTTT8888.js";',
+      'chunk-TTTT8888.js': 'export const t=2;',
+      'chunk-LLLL7777.js': 'export{};',
+      'chunk-MMMM0000.js': 'export{};',
+    });
+  });
+  afterAll(() => cleanup(appDir));
+
+  it("lists the build's preloads, then the rest of the bundle's imports, then the home chunk's own", async () => {
+    expect(await modulosDeInicio(appDir, 'main-CCCC3333.js', ['chunk-AAAA1111.js'])).toEqual([
+      'chunk-AAAA1111.js',
+      'chunk-DDDD4444.js',
+      'chunk-BBBB2222.js',
+      'chunk-EEEE5555.js',
+      'chunk-HHHH0000.js',
+      'chunk-SSSS6666.js',
+      'chunk-TTTT8888.js',
+    ]);
+  });
+
+  it("follows the chunk optimizer's output too (backticks, mixed-case names)", async () => {
+    writeFiles(appDir, {
+      'main-OPT00000.js': 'var r=[{path:`home`,loadComponent:()=>import(`./chunk-j6RK_r5L.js`).then(e=>e.HomePage)}];',
+      'chunk-j6RK_r5L.js': 'import{m}from`./main-OPT00000.js`;import`./chunk-Bz-i86e6.js`;export class HomePage{}',
+      'chunk-Bz-i86e6.js': 'export{};',
+    });
+    expect(await modulosDeInicio(appDir, 'main-OPT00000.js', [])).toEqual(['chunk-j6RK_r5L.js', 'chunk-Bz-i86e6.js']);
+  });
+
+  it.each([
+    { caso: 'a bundle it cannot read', main: 'main-XXXX9999.js' },
+    { caso: 'a name outside the build', main: '../main-CCCC3333.js' },
+  ])("keeps the build's own list, and what those import, for $caso", async ({ main }) => {
+    expect(await modulosDeInicio(appDir, main, ['chunk-AAAA1111.js'])).toEqual([
+      'chunk-AAAA1111.js',
+      'chunk-BBBB2222.js',
+    ]);
+  });
+
+  it('puts them in the loader of the page it draws', () => {
+    const html = paginaDeInicio(INDEX, { foto: '/media/a.jpg', titulo: '' }, [
+      'chunk-AAAA1111.js',
+      'chunk-HHHH0000.js',
+    ]);
+    const loader = html.match(/<script>([\s\S]*?)<\/script>/)?.[1] ?? '';
+    expect(loader).toContain('["chunk-AAAA1111.js","chunk-HHHH0000.js"]');
+    expect(html).not.toContain('<link rel="modulepreload"');
+  });
+});
+
 describe('the served start page', () => {
   let catalogDir: string;
   let appDir: string;
@@ -143,7 +212,13 @@ describe('the served start page', () => {
         { titulo: 'Segunda', imagen: 'media/noticias/2.jpg' },
       ],
     });
-    writeFiles(appDir, { 'index.html': INDEX, 'main-CCCC3333.js': 'export {};' });
+    writeFiles(appDir, {
+      'index.html': INDEX,
+      'main-CCCC3333.js':
+        'import"./chunk-DDDD4444.js";var r=[{path:"home",loadComponent:()=>import("./chunk-HHHH0000.js")}];',
+      'chunk-DDDD4444.js': 'export{};',
+      'chunk-HHHH0000.js': 'export class HomePage{}',
+    });
     ({ app } = await openApp(catalogDir, { appDir }));
   });
 
@@ -164,6 +239,12 @@ describe('the served start page', () => {
       expect(res.headers['content-security-policy']).toContain(`script-src 'self' 'unsafe-hashes'`);
       expect(res.headers['content-security-policy']).toContain(hashes[0]);
     }
+  });
+
+  it("has its loader ask for the bundle's modules and the home screen's chunk with the build's preloads", async () => {
+    const res = await app.inject({ method: 'GET', url: '/' });
+    const loader = res.body.match(/<script>([\s\S]*?)<\/script>/)?.[1] ?? '';
+    expect(loader).toContain('["chunk-AAAA1111.js","chunk-BBBB2222.js","chunk-DDDD4444.js","chunk-HHHH0000.js"]');
   });
 
   it('serves every other address, and index.html itself, as built', async () => {

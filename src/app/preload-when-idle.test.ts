@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { Route } from '@angular/router';
 import { Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PreloadWhenIdle, startPainted } from './preload-when-idle';
+import { PreloadWhenIdle, PrimeraPantalla, sinDibujo, startPainted } from './preload-when-idle';
 
 /** A window whose load event and idle callbacks the test fires by hand. */
 function fakeWindow(readyState: DocumentReadyState, idle: boolean) {
@@ -108,6 +108,10 @@ describe('PreloadWhenIdle', () => {
       fireIdle();
       await flush();
     };
+    // Nothing while the first screen is still on its way, however idle the browser is.
+    for (let i = 0; i < 3; i++) await nextIdle();
+    expect(started).toEqual([]);
+    TestBed.inject(PrimeraPantalla).marcar();
     // The first idle moment is the start's own; each screen then waits for one more.
     await nextIdle();
     expect(started).toEqual([]);
@@ -121,5 +125,23 @@ describe('PreloadWhenIdle', () => {
     finish['b']!();
     await nextIdle();
     expect(started).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('sinDibujo', () => {
+  afterEach(() => document.getElementById('arranque')?.remove());
+
+  it("waits for the start page's drawing to leave the page", async () => {
+    const dibujo = document.createElement('div');
+    dibujo.id = 'arranque';
+    document.body.appendChild(dibujo);
+    const ido = sinDibujo(window);
+    expect(await settled(ido)).toBe(false);
+    dibujo.remove();
+    await expect(ido).resolves.toBeUndefined();
+  });
+
+  it('goes on at once on a page without it', async () => {
+    expect(await settled(sinDibujo(window))).toBe(true);
   });
 });

@@ -12,7 +12,8 @@ import {
 } from '../lib/files.ts';
 import { inlineScriptHashes } from '../headers.ts';
 import { mediaVariantsHook, type VariantEvents } from '../pictures/variants.ts';
-import { etagDe, paginaDeInicio, type NoticiaDePortada } from '../start-page/page.ts';
+import { modulosDeInicio } from '../start-page/modulos.ts';
+import { etagDe, paginaDeInicio, scriptsDeLaPagina, type NoticiaDePortada } from '../start-page/page.ts';
 
 export interface AppRoutesOptions {
   /** The built app (www); without one, only the API and the pictures are served. */
@@ -32,6 +33,8 @@ export interface AppRoutesOptions {
 // Angular's build names its bundles name-HASH.ext with an 8-character upper-case hash, and a new
 // build gives new names, so those files can be kept for good.
 const HASHED_FILE = /-[A-Z0-9]{8}\.[A-Za-z0-9]+$/;
+// The build's chunk optimizer names the chunks it writes with a hash of mixed case and - or _.
+const OPTIMIZED_CHUNK = /^chunk-[A-Za-z0-9_-]{8}\.js$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const ASSET_MAX_AGE = 'public, max-age=3600';
 const MEDIA_CACHE = 'public, max-age=3600';
@@ -49,7 +52,7 @@ const HAS_EXTENSION = /\.[^/]*$/;
 
 export function appCacheControl(file: string): string {
   if (basename(file) === 'index.html') return 'no-cache';
-  return HASHED_FILE.test(file) ? IMMUTABLE : ASSET_MAX_AGE;
+  return HASHED_FILE.test(file) || OPTIMIZED_CHUNK.test(file) ? IMMUTABLE : ASSET_MAX_AGE;
 }
 
 export const NOT_BUILT_TEXT = 'Tarvo: la app no está construida. Ejecute "npm run build" y recargue la página.\n';
@@ -108,15 +111,19 @@ export const appRoutes: FastifyPluginAsync<AppRoutesOptions> = async (
   // The home screen's start page with its news slide, made once per build and slide.
   let inicio = { key: '', body: '', etag: '', csp: '' };
   const sendStartPage = async (req: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
-    const index = appDir === undefined ? null : await resolveFileInside(appDir, 'index.html');
-    if (!index || !noticiaDePortada) return false;
+    if (appDir === undefined || !noticiaDePortada) return false;
+    const index = await resolveFileInside(appDir, 'index.html');
+    if (!index) return false;
     const noticia = await noticiaDePortada();
     if (noticia === undefined) return false;
     const key = `${index.stat.size}:${index.stat.mtimeMs}:${noticia.foto}:${noticia.titulo}`;
     if (key !== inicio.key) {
       const html = await readRegularFile(index.path).catch(() => null);
       if (!html) return false;
-      const body = paginaDeInicio(html.toString('utf8'), noticia);
+      const page = html.toString('utf8');
+      const scripts = scriptsDeLaPagina(page);
+      const modulos = scripts && (await modulosDeInicio(appDir, scripts.main, scripts.preloads));
+      const body = paginaDeInicio(page, noticia, modulos);
       inicio = { key, body, etag: etagDe(body), csp: appCsp(inlineScriptHashes(body)) };
     }
     reply.header('content-security-policy', inicio.csp);

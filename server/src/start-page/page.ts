@@ -90,16 +90,28 @@ function cargadorDeLaApp(preloads: readonly string[], main: string): string {
   );
 }
 
+/** The build's module script and the modules it preloads, as its index.html names them. */
+export function scriptsDeLaPagina(html: string): { main: string; preloads: string[] } | undefined {
+  const main = MAIN_SCRIPT.exec(html)?.[1];
+  return main === undefined ? undefined : { main, preloads: [...html.matchAll(MODULEPRELOAD)].map((m) => m[1]!) };
+}
+
 /**
  * The start page with the slide in its place and the app's scripts after its picture; the page as
- * it is without a slide, a place for one or the build's script tag.
+ * it is without a slide, a place for one or the build's script tag. `modulos`, when given, are the
+ * modules to preload in place of the build's own list (see modulosDeInicio).
  */
-export function paginaDeInicio(html: string, noticia: NoticiaDePortada | undefined): string {
-  const main = MAIN_SCRIPT.exec(html)?.[1];
-  if (noticia === undefined || !html.includes(MARCA_NOTICIA) || main === undefined || !html.includes('</body>')) {
+export function paginaDeInicio(
+  html: string,
+  noticia: NoticiaDePortada | undefined,
+  modulos?: readonly string[],
+): string {
+  const scripts = scriptsDeLaPagina(html);
+  if (noticia === undefined || !html.includes(MARCA_NOTICIA) || scripts === undefined || !html.includes('</body>')) {
     return html;
   }
-  const preloads = [...html.matchAll(MODULEPRELOAD)].map((m) => m[1]!);
+  const { main } = scripts;
+  const preloads = modulos ?? scripts.preloads;
   return html
     .replace(MARCA_NOTICIA, () => slide(noticia))
     .replace(MODULEPRELOAD, '')

@@ -10,7 +10,6 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Router, RouterLink } from '@angular/router';
 // Ionic's pieces by their own paths: the start screen loads only the components it shows.
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { IonContent } from '@ionic/angular/ion-content';
 import type { SwiperOptions } from 'swiper/types';
 import { FotoDirective } from '../../components/foto.directive';
 import { SwiperDirective } from '../../components/swiper/swiper.directive';
@@ -44,7 +43,6 @@ interface MenuEntry {
   imports: [
     EstadoCatalogoComponent,
     FrescuraComponent,
-    IonContent,
     RouterLink,
     NgTemplateOutlet,
     SwiperDirective,
