@@ -102,6 +102,8 @@ test.describe('without signal', () => {
     await catalogo.locator('ion-back-button').click();
     const home = app.page.locator(shown('app-home'));
     await expect(home.locator('.noticias .titulo', { hasText: 'Jornada de campo en Montero' }).first()).toBeVisible();
+    // Once Swiper has taken over from the drawn first position, so the slides counted stay.
+    await expect(home.locator('.noticias .estatico')).toHaveCount(0);
     await expectLoaded(home.locator('.noticias .slide img'), await home.locator('.noticias .slide img').count());
 
     await home.locator('.entrada[href="/maleza"]').click();

@@ -1,4 +1,4 @@
-import { afterNextRender, Directive, ElementRef, inject, input } from '@angular/core';
+import { afterNextRender, Directive, ElementRef, inject, input, output } from '@angular/core';
 import type { SwiperOptions } from 'swiper/types';
 import { register, type SwiperContainer } from 'swiper/element';
 import { Pagination, Zoom } from 'swiper/modules';
@@ -36,6 +36,8 @@ export function registerSwiper(): void {
 })
 export class SwiperDirective {
   readonly config = input.required<SwiperOptions>({ alias: 'appSwiper' });
+  /** Swiper has laid the slides out. */
+  readonly listo = output<void>();
   private readonly host = inject<ElementRef<SwiperContainer>>(ElementRef);
 
   constructor() {
@@ -44,6 +46,7 @@ export class SwiperDirective {
       const el = this.host.nativeElement;
       Object.assign(el, MODULES, this.config());
       el.initialize();
+      this.listo.emit();
     });
   }
 

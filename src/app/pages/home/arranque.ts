@@ -70,6 +70,8 @@ export function soltarArranque(doc: Document = document): void {
 
 /** Whether the carousel's own picture on display has loaded (or failed: then waiting is pointless). */
 function fotoPropiaCargada(doc: Document): boolean {
-  const img = doc.querySelector<HTMLImageElement>('app-home .noticias .swiper-slide-active img');
+  const img = doc.querySelector<HTMLImageElement>(
+    'app-home .noticias :is(.estatico .centro, .swiper-slide-active) img',
+  );
   return img !== null && !!img.getAttribute('src') && img.complete;
 }

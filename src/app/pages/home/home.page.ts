@@ -3,8 +3,11 @@ import {
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
   inject,
+  Injector,
   signal,
+  viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { Router, RouterLink } from '@angular/router';
@@ -13,6 +16,9 @@ import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular'
 import type { SwiperOptions } from 'swiper/types';
 import { FotoDirective } from '../../components/foto.directive';
 import { SwiperDirective } from '../../components/swiper/swiper.directive';
+import { PrimerUsoDirective } from '../../components/swiper/primer-uso.directive';
+import { posicionEstatica, type PosicionEstatica } from '../../components/swiper/posicion-estatica';
+import { PrimeraPantalla } from '../../preload-when-idle';
 import { TextoPipe } from '@shared/texto.pipe';
 import { WhatsappFabComponent } from '../../components/whatsapp-fab/whatsapp-fab.component';
 import { fechaLarga, tieneArticulo } from '../../features/fechas';
@@ -46,6 +52,7 @@ interface MenuEntry {
     RouterLink,
     NgTemplateOutlet,
     SwiperDirective,
+    PrimerUsoDirective,
     WhatsappFabComponent,
     FotoDirective,
     TextoPipe,
@@ -92,7 +99,22 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
    */
   protected readonly luego = signal(document.getElementById('arranque') === null);
 
+  /**
+   * Swiper is wanted: the first screen has settled, or the carousel was touched or focused. Until
+   * then, and until Swiper has laid its slides out, the carousel's first position is plain markup:
+   * Swiper's code, its elements and its layout cost the start over a quarter of a second at phone speed.
+   */
+  protected readonly vivo = signal(false);
+  /** The list whose Swiper carousel is on display in place of the drawn first position. */
+  protected readonly vista = signal<noticia[] | null>(null);
+  private readonly uso = viewChild.required(PrimerUsoDirective);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+
   constructor() {
+    void inject(PrimeraPantalla)
+      .asentada()
+      .then(() => this.vivo.set(true));
     if (!this.luego()) afterNextRender(() => setTimeout(() => this.luego.set(true)));
     // Created with the first screen, so both shared services exist from the start.
     inject(WsService);
@@ -128,9 +150,33 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     if (guardadas.length > 0 && this.noticias() === this.sinNoticias) this.noticias.set(guardadas);
   }
 
-  /** The slide the carousel opens on, out of `total`. */
+  /** The slide the carousel shows first, out of `total`: its picture comes first. */
   protected enVista(total: number): number {
-    return Math.max(0, Math.min(this.slideOpts.initialSlide ?? 0, total - 1));
+    return posicionEstatica(total).centro;
+  }
+
+  /** The slides the carousel's first position shows, out of `total`. */
+  protected quieto(total: number): PosicionEstatica {
+    return posicionEstatica(total);
+  }
+
+  /**
+   * Swiper has laid `lista` out under the drawn first position: it takes over once no press is under
+   * way, so a tap on a drawn slide still gets its click. Focus on a drawn slide moves to Swiper's.
+   */
+  protected async mostrar(lista: noticia[]): Promise<void> {
+    await this.uso().soltado();
+    const conFoco = this.host.nativeElement.querySelector('.estatico')?.contains(document.activeElement) ?? false;
+    this.vista.set(lista);
+    if (conFoco) {
+      afterNextRender(
+        () =>
+          this.host.nativeElement
+            .querySelector<HTMLElement>('.noticias swiper-slide.swiper-slide-active .slide')
+            ?.focus({ preventScroll: true }),
+        { injector: this.injector },
+      );
+    }
   }
 
   /** "14 de marzo de 2026"; nothing for a news item without a date. */
