@@ -146,4 +146,31 @@ test.describe('carousel before Swiper', () => {
     const vivos = (await onScreen(noticias(app).locator('swiper-slide').getByRole('button'))).map((b) => b.name);
     expect(nombres).toEqual(vivos);
   });
+
+  test('a swipe on the drawn position opens nothing and brings Swiper; the next swipe moves the carousel', async ({
+    app,
+  }) => {
+    const swiper = await holdSwiper(app.page);
+    await app.goto('/home');
+    await expect(estatico(app).locator('.slide')).toHaveCount(2);
+    const swipeLeft = async () => {
+      const box = (await noticias(app).boundingBox())!;
+      const y = box.y + 100;
+      await app.page.mouse.move(box.x + box.width * 0.85, y);
+      await app.page.mouse.down();
+      await app.page.mouse.move(box.x + box.width * 0.15, y, { steps: 12 });
+      await app.page.mouse.up();
+    };
+    await swipeLeft();
+    await expect.poll(() => swiper.asked()).toBe(true);
+    swiper.release();
+    await expect(estatico(app)).toHaveCount(0);
+    const activo = noticias(app).locator('swiper-slide.swiper-slide-active .titulo');
+    const antes = await activo.innerText();
+    await swipeLeft();
+    await expect(activo).not.toHaveText(antes);
+    // Neither swipe was a tap on a slide.
+    expect(await app.openedLinks()).toEqual([]);
+    await expect(app.page).toHaveURL(/\/home$/);
+  });
 });
