@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { expect, test } from './fixtures';
+import { expect, test, type App } from './fixtures';
 import { builtApp } from './support/server';
 import { keptPictures } from './support/fotos-guardadas';
 
 /** The app's own scripts; blocking them leaves what the start page draws by itself. */
-const APP_SCRIPTS = /\/(?:main|chunk|polyfills)-[A-Z0-9]+\.js$/;
+const APP_SCRIPTS = /\/(?:main|chunk|polyfills)-[\w-]+\.js$/;
 
 interface Box {
   x: number;
@@ -45,6 +45,17 @@ async function picturesLoaded(page: Page, root: string): Promise<void> {
     (sel) => [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].every((img) => img.complete),
     root,
   );
+}
+
+/** One start with signal, until the start slide's news item and its picture are kept on the phone. */
+async function slideKept(app: App, serverUrl: string): Promise<{ portada: { titulo: string }; foto: string }> {
+  await app.goto('/home');
+  await expect(app.page.locator('app-home .noticias .titulo').first()).toBeVisible();
+  const [noticias] = (await app.stored('noticias')) as { titulo: string; imagen: string }[][];
+  const portada = noticias[1];
+  const foto = new URL(portada.imagen, `${serverUrl}/`).href;
+  await expect.poll(() => keptPictures(app.page), { timeout: 20_000 }).toContain(foto);
+  return { portada, foto };
 }
 
 test.describe('start page', () => {
@@ -228,12 +239,7 @@ test.describe('start page', () => {
     server,
   }) => {
     const page = app.page;
-    await app.goto('/home');
-    await expect(page.locator('app-home .noticias .titulo').first()).toBeVisible();
-    const [noticias] = (await app.stored('noticias')) as { titulo: string; imagen: string }[][];
-    const portada = noticias[1];
-    const foto = new URL(portada.imagen, `${server.url}/`).href;
-    await expect.poll(() => keptPictures(page), { timeout: 20_000 }).toContain(foto);
+    const { portada } = await slideKept(app, server.url);
 
     // What the phone keeps of the start page: the build's own, with no slide drawn by the server.
     const kept = await readFile(join(builtApp(), 'index.html'), 'utf8');
@@ -273,12 +279,7 @@ test.describe('start page', () => {
     server,
   }) => {
     const page = app.page;
-    await app.goto('/home');
-    await expect(page.locator('app-home .noticias .titulo').first()).toBeVisible();
-    const [noticias] = (await app.stored('noticias')) as { titulo: string; imagen: string }[][];
-    const portada = noticias[1];
-    const foto = new URL(portada.imagen, `${server.url}/`).href;
-    await expect.poll(() => keptPictures(page), { timeout: 20_000 }).toContain(foto);
+    const { portada, foto } = await slideKept(app, server.url);
     // The app leaves the base its picture keys are made from for the start page: here its own server.
     expect(await page.evaluate(() => localStorage.getItem('tarvoBaseFotos'))).toBe(`${server.url}/`);
 
