@@ -44,14 +44,14 @@ function buildReason(output, inputs) {
   return undefined;
 }
 
-function build(what, output, inputs, command) {
+function build(what, output, inputs, command, env = {}) {
   const reason = buildReason(output, inputs);
   if (!reason) return;
   console.log(`Building ${what} (${reason}): ${command.join(' ')}`);
   const run = spawnSync(command[0], command.slice(1), {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false', ...env },
   });
   if (run.error) {
     console.error(`cannot run ${command.join(' ')}: ${run.error.message}`);
@@ -63,7 +63,10 @@ function build(what, output, inputs, command) {
   }
 }
 
-build('the app', 'www/index.html', buildInputs, ['npx', 'ng', 'build']);
+// The app as `npm run build` makes it: the chunk optimizer joins the start into one script.
+build('the app', 'www/index.html', buildInputs, ['npx', 'ng', 'build'], {
+  NG_BUILD_OPTIMIZE_CHUNKS: process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ?? '1',
+});
 build('the catalogue editor', 'www-editor/index.html', editorInputs, ['npx', 'ng', 'build', 'editor']);
 build('the server', 'server/dist/main.mjs', serverInputs, ['npm', 'run', '--silent', 'build:server']);
 
