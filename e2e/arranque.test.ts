@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { expect, test, type App } from './fixtures';
 import { builtApp } from './support/server';
 import { keptPictures } from './support/fotos-guardadas';
+import { holdRequests } from './support/stall';
 
 /** The app's own scripts; blocking them leaves what the start page draws by itself. */
 const APP_SCRIPTS = /\/(?:main|chunk|polyfills)-[\w-]+\.js$/;
@@ -144,12 +145,7 @@ test.describe('start page', () => {
     server,
   }) => {
     const page = app.page;
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(APP_SCRIPTS, async (route) => {
-      await held;
-      await route.fallback();
-    });
+    const { release } = await holdRequests(page, APP_SCRIPTS);
     // The held scripts hold the page's load event as well.
     await page.goto(`${server.url}/`, { waitUntil: 'domcontentloaded' });
     await page.evaluate(() => ((window as unknown as { __mismaCarga: boolean }).__mismaCarga = true));
@@ -185,18 +181,9 @@ test.describe('start page', () => {
     // Its selector in quotes or, from the builder's chunk optimizer, in backticks.
     for (const f of files) if (/["`]app-home["`]/.test(await readFile(join(dir, f), 'utf8'))) home.push(f);
     expect(home).toHaveLength(1);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const homeChunk = `${server.url}/${home[0]}`;
-    let requested!: () => void;
-    const asked = new Promise<void>((resolve) => (requested = resolve));
-    await page.route(homeChunk, async (route) => {
-      requested();
-      await held;
-      await route.fallback();
-    });
+    const { release, requested } = await holdRequests(page, `${server.url}/${home[0]}`);
     await page.goto(`${server.url}/`, { waitUntil: 'domcontentloaded' });
-    await asked;
+    await requested;
     await page.locator('#arranque').getByRole('link', { name: 'SITIOS DE ACCIÓN' }).click();
     await expect(page.locator('#arranque .espera h1')).toHaveText('SITIOS DE ACCIÓN');
     await expect(page.locator('app-sitios')).toBeAttached();
@@ -213,12 +200,7 @@ test.describe('start page', () => {
     server,
   }) => {
     const page = app.page;
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(APP_SCRIPTS, async (route) => {
-      await held;
-      await route.fallback();
-    });
+    const { release } = await holdRequests(page, APP_SCRIPTS);
     // The held scripts hold the page's load event as well.
     await page.goto(`${server.url}/`, { waitUntil: 'domcontentloaded' });
     await page.locator('#arranque').getByRole('link', { name: 'PRODUCTOS' }).click();

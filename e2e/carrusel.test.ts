@@ -1,9 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, test, type TarvoApp } from './fixtures';
 import { builtApp } from './support/server';
+import { holdRequests, type Held } from './support/stall';
 
 const noticias = (app: TarvoApp) => app.page.locator('app-home .noticias');
 const estatico = (app: TarvoApp) => noticias(app).locator('.estatico');
@@ -13,25 +14,14 @@ const estatico = (app: TarvoApp) => noticias(app).locator('.estatico');
  * carousel's drawn first position stays on display for as long as a test looks at it. Also says
  * whether the app has asked for it.
  */
-async function holdSwiper(page: Page): Promise<{ release: () => void; asked: () => boolean }> {
+async function holdSwiper(page: Page): Promise<Held> {
   // One of Swiper's own settings names: only the script with its code holds it.
   const dir = builtApp();
   const scripts = readdirSync(dir).filter(
     (f) => f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').includes('loopAdditionalSlides'),
   );
   expect(scripts.length, 'the build has a script with Swiper').toBeGreaterThan(0);
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  let asked = false;
-  await page.route(
-    (url) => scripts.some((f) => url.pathname === `/${f}`),
-    async (route: Route) => {
-      asked = true;
-      await gate;
-      await route.fallback();
-    },
-  );
-  return { release, asked: () => asked };
+  return holdRequests(page, (url) => scripts.some((f) => url.pathname === `/${f}`));
 }
 
 type Box = { x: number; y: number; width: number; height: number };

@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { CHAT, expect, foto, hold, settled, test, type App } from './fixtures';
+import { holdRequests } from './support/stall';
 
 const grupos = (app: App) => app.page.locator('app-maleza');
 const lista = (app: App) => app.page.locator('app-maleza-lista');
@@ -129,12 +130,7 @@ test.describe('weed group screen', () => {
   });
 
   test("the tiles show their groups' names as text while their pictures are held", async ({ app }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await app.page.route('**/assets/img/grupo_*.png', async (route) => {
-      await held;
-      await route.fallback();
-    });
+    const { release } = await holdRequests(app.page, '**/assets/img/grupo_*.png');
     await openGroups(app);
     const esperados = [
       ['Latifoliadas', 'LATIFOLIADAS', 'Hoja ancha'],

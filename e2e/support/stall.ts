@@ -22,6 +22,30 @@ export async function stall(page: Page, serverUrl: string): Promise<() => Promis
   };
 }
 
+/** Requests held at the test's network control until `release()` lets them go on. */
+export interface Held {
+  release: () => void;
+  /** Whether one has come; `requested` settles when the first one does. */
+  asked: () => boolean;
+  requested: Promise<void>;
+}
+
+/** Holds every request that `url` matches (as `page.route` takes it) until released. */
+export async function holdRequests(page: Page, url: Parameters<Page['route']>[0]): Promise<Held> {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  let came!: () => void;
+  const requested = new Promise<void>((resolve) => (came = resolve));
+  await page.route(url, async (route: Route) => {
+    asked = true;
+    came();
+    await gate;
+    await route.fallback();
+  });
+  return { release, asked: () => asked, requested };
+}
+
 /** The screen on top of the navigation stack. */
 export const shown = (component: string) => `${component}${VISIBLE}`;
 
